@@ -1,0 +1,18 @@
+/* eslint-env jest */
+require('./firebaseNativeFakes');
+require('react-native-gesture-handler/jestSetup');
+require('fake-indexeddb/auto');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The app's stores run on their browser backends in tests: IndexedDB comes from
+// fake-indexeddb, and the credential store is memory only.
+jest.mock('../src/platform/kvStore', () => jest.requireActual('../src/platform/kvStore.web'));
+jest.mock('../src/platform/secureStore', () =>
+  jest.requireActual('../src/platform/secureStore.web'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
+import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
+import { Router } from '../navigation/Router';
+import { AlertHost } from '../platform/alerts';
+import { runStartUp } from './startUp';
+import { VelmoraProvider } from './VelmoraProvider';
+
+export default function App() {
+  useEffect(runStartUp, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <VelmoraProvider>
+          <Router />
+          <FetchRemoteConfig />
+          <LocaleLanguageCheck />
+        </VelmoraProvider>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

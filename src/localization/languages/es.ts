@@ -1,0 +1,106 @@
+import type { Translations } from '../keys';
+
+export const es: Translations = {
+  next: 'Siguiente',
+  complete: 'Finalizar',
+  appName: 'Velmora',
+  welcome_to_velmora: 'Te damos la bienvenida a Velmora',
+  upload_and_analyze: 'Sube y analiza',
+  understand_your_child_better: 'Comprende mejor a tu hijo',
+  discover_the_hidden_meanings:
+    'Descubre los significados ocultos de los dibujos de tu hijo y obtén claves valiosas sobre su creatividad y sus emociones.',
+  easily_upload_and_analyze:
+    'Sube fácilmente los dibujos de tu hijo y deja que nuestra IA los analice para ofrecerte observaciones psicológicas, emocionales y artísticas.',
+  gain_deeper_insights:
+    'Conoce más a fondo los pensamientos y emociones de tu hijo a través de sus dibujos, para conectar con él y acompañarlo de una forma significativa.',
+  you_havent_analyzed_any_images_yet:
+    'Todavía no has analizado ninguna imagen. Toca el botón + para empezar.',
+  language: 'Idioma',
+  rateApp: 'Valorar la app',
+  contact: 'Contacto',
+  feedback: 'Comentarios',
+  ourAppsYouMayLike: 'Otras apps nuestras que te pueden gustar',
+  permissionRequired: 'Permiso necesario',
+  cameraPermissionMessage:
+    'Necesitamos acceso a la cámara para hacer una foto. Concede el permiso para continuar.',
+  cameraSettingsPermissionMessage:
+    'Debes permitir el acceso a la cámara para hacer una foto. Puedes activar este permiso en los ajustes de la app.',
+  openSettings: 'Abrir ajustes',
+  clickToUpload: 'Toca para subir',
+  uploadFrom: 'Subir desde',
+  camera: 'Cámara',
+  gallery: 'Galería',
+  close: 'Cerrar',
+  psychological: 'Psicológico',
+  psychologicalDescription:
+    'Recibe un análisis de los significados psicológicos más profundos del dibujo.',
+  creative: 'Creativo',
+  creativeDescription:
+    'Obtén comentarios sobre las habilidades artísticas y la creatividad de tu hijo.',
+  emotional: 'Emocional',
+  emotionalDescription:
+    'Comprende las emociones que expresa el dibujo y el estado de ánimo que refleja.',
+  general: 'General',
+  generalDescription: 'Obtén una visión general y una interpretación básica del dibujo.',
+  kidsAge: 'Edad de tu hijo',
+  kidsGender: 'Género de tu hijo',
+  boy: 'Niño',
+  girl: 'Niña',
+  preferNotToSay: 'Prefiero no decirlo',
+  drawTime: 'Tiempo de dibujo',
+  drawTime_0_30: '0-30 min',
+  drawTime_30_60: '30-60 min',
+  drawTime_60Plus: '+60 minutos',
+  analysisType: 'Tipo de análisis',
+  analyze: 'Analizar',
+  forKidsAge:
+    'La edad de tu hijo nos ayuda a entender cómo sus dibujos reflejan su desarrollo. Así, el análisis es más preciso.',
+  forKidsGender:
+    'El género de tu hijo nos ayuda a tener en cuenta factores sociales y psicológicos en el dibujo. Así, la interpretación es más completa.',
+  forDrawTime:
+    'El tiempo dedicado a dibujar puede reflejar la concentración y el estado emocional de tu hijo. Nos ayuda a entender su nivel de implicación.',
+  forAnalysisType:
+    'Elegir un tipo de análisis nos permite centrarnos en los aspectos del dibujo que más te importan.',
+  connectionError: 'Error de conexión',
+  internetConnectionWarning:
+    'No tienes conexión a internet. Puedes navegar por la aplicación, pero no podrás realizar análisis. Activa tu conexión a internet para recibir análisis.',
+  errorMessage:
+    'Se ha producido un problema que podría afectar al funcionamiento de la app. Comprueba tu conexión a internet, reinicia la app o actualízala a la última versión.',
+  missingFieldsTitle: 'Faltan campos',
+  missingFieldsMessage: 'Rellena todos los campos obligatorios antes de continuar.',
+  betterAnalysisInstructions:
+    'Para un mejor análisis, asegúrate de lo siguiente: \n\n- Buena iluminación, sin sombras ni reflejos. \n- El dibujo entero a la vista, sin recortes. \n- Imagen nítida, no borrosa. \n- Dibujo centrado, con el mínimo fondo posible.',
+  okay: 'Aceptar',
+  insufficientAnalysisTitle: 'Análisis insuficiente',
+  insufficientAnalysisMessage:
+    'El resultado del análisis parece demasiado corto y puede no ser preciso. Inténtalo de nuevo.',
+  analyzeImageBasedOnInstructions:
+    'Analiza esta imagen según los datos proporcionados y las instrucciones indicadas.',
+  tryAgain: 'Volver a intentar',
+  deleteConfirmationTitle: 'Confirmar eliminación',
+  deleteConfirmationMessage: '¿Seguro que quieres eliminar este análisis?',
+  deleteAllConfirmationMessage:
+    '¿Seguro que quieres eliminar todos tus datos de forma permanente? Esta acción no se puede deshacer.',
+  deleteButton: 'Eliminar',
+  cancelButton: 'Cancelar',
+  singleDeleteSuccessMessage: 'El análisis se ha eliminado correctamente.',
+  allDeleteSuccessMessage: 'Todos los datos se han eliminado correctamente.',
+  clearAllDataButton: 'Borrar todos los datos',
+  hangTightAnalyzing: '¡Un momento! Estamos analizando la obra maestra...',
+  almostThere: '¡Ya casi está! Solo unos segundos más...',
+  finalTouches: 'Dando los últimos toques a tu análisis...',
+  connectionIssueMessage:
+    'Parece que ahora mismo tenemos problemas para conectar con nuestro servicio de análisis. Se trata de un problema temporal que se resolverá pronto. Podrás volver a intentarlo en cuanto esté solucionado. Gracias por tu paciencia; nos comprometemos a ofrecerte la mejor experiencia.',
+  thankYouFeedback:
+    'Gracias por tus comentarios. Sentimos que tu experiencia no haya estado a la altura de tus expectativas. Trabajamos continuamente para mejorar la app.',
+  thankYouSupport:
+    '¡Gracias por tu apoyo! Seguiremos trabajando para mejorar la app y ofrecerte una experiencia aún mejor :)',
+  workingHard: 'Trabajamos a fondo para ofrecerte una experiencia cada vez mejor en la app.',
+  rateUs: 'Te estaríamos muy agradecidos si nos dejaras tu valoración.',
+  supportUsButton: 'Apóyanos',
+  terms_conditions: 'Términos y condiciones',
+  privacy_policy: 'Política de privacidad',
+  disclaimerTitle: 'Aviso importante',
+  disclaimerText:
+    'Esta app tiene fines informativos y busca fomentar la comunicación; no sustituye el consejo médico ni psicológico. Ante cualquier preocupación seria, consulta a un profesional cualificado.',
+};

@@ -1,0 +1,11 @@
+export type FatalErrorHandler = (error: unknown, isFatal: boolean) => void;
+
+type ErrorUtilsShape = {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+};
+
+// Replaces React Native's default handler; the old one is not chained.
+export function installGlobalErrorHandler(handler: FatalErrorHandler): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error, isFatal) => handler(error, isFatal === true));
+}

@@ -1,0 +1,21 @@
+import { Storage } from 'expo-sqlite/kv-store';
+
+import type { KeyValueBatch, KeyValueStore } from './kvStore.types';
+
+export type { KeyValueBatch, KeyValueStore } from './kvStore.types';
+
+// SQLite-backed: no per-entry or total size limit worth worrying about.
+export const kvStore: KeyValueStore = {
+  async getMany(keys) {
+    if (keys.length === 0) return [];
+    const rows = await Storage.multiGet([...keys]);
+    return rows.map(([, value]) => value);
+  },
+  getAllKeys: () => Storage.getAllKeys(),
+  async apply({ set, remove }: KeyValueBatch) {
+    // Sets land in one transaction; removals follow, so a crash in
+    // between leaves an unreferenced entry, never a dangling reference.
+    if (set.length > 0) await Storage.multiSet(set.map(([k, v]) => [k, v]));
+    if (remove.length > 0) await Storage.multiRemove([...remove]);
+  },
+};

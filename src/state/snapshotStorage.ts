@@ -1,0 +1,279 @@
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+
+import type { AnalysisRecord } from '../analysis/record';
+import type { KeyValueStore } from '../platform/kvStore';
+import { defaultRemoteConfigData } from './defaults';
+import type { AppState, RemoteConfigData } from './types';
+import {
+  isRecord,
+  readAnalysisRecord,
+  readScalars,
+  readStoredRemoteConfig,
+  scalarFields,
+} from './validate';
+
+export type SecureKeyStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+export type Logger = { warn: (...parts: unknown[]) => void };
+
+export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
+  // Resolves once every write issued so far has settled.
+  flush(): Promise<void>;
+};
+
+export const API_KEY_ENTRY = 'velmora.apiKey';
+
+// Layout of the snapshot in the key-value store:
+//   "<name>"                  plain fields, then the history order as runs of sequence numbers
+//   "<name>.remoteConfigData" aiType and aiRole (the access key lives in the secure store)
+//   "<name>.history.<seq>"    one analysis record each
+// Sequence numbers only grow, so appending writes one record and a short root.
+const FORMAT = 1;
+
+type Run = [first: number, count: number];
+
+function toRuns(seqs: readonly number[]): Run[] {
+  const runs: Run[] = [];
+  for (const seq of seqs) {
+    const last = runs[runs.length - 1];
+    if (last && last[0] + last[1] === seq) last[1] += 1;
+    else runs.push([seq, 1]);
+  }
+  return runs;
+}
+
+function fromRuns(raw: unknown): number[] | null {
+  if (!Array.isArray(raw)) return null;
+  const seqs: number[] = [];
+  for (const run of raw) {
+    if (
+      !Array.isArray(run) ||
+      run.length !== 2 ||
+      !Number.isSafeInteger(run[0]) ||
+      !Number.isSafeInteger(run[1]) ||
+      run[0] < 0 ||
+      run[1] < 1
+    ) {
+      return null;
+    }
+    for (let i = 0; i < run[1]; i++) seqs.push(run[0] + i);
+  }
+  return seqs;
+}
+
+function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function createSnapshotStorage(
+  kv: KeyValueStore,
+  secure: SecureKeyStore,
+  logger: Logger,
+): SnapshotStorage {
+  // What the store holds as written (or queued), so each write is a diff.
+  const seqOf = new WeakMap<object, number>();
+  let writtenRoot: string | null = null;
+  let writtenRemoteConfig: RemoteConfigData | undefined;
+  let writtenHistory: readonly AnalysisRecord[] = [];
+  let writtenSeqs: number[] = [];
+  let nextSeq = 0;
+  let queue: Promise<void> = Promise.resolve();
+
+  const keys = (name: string) => ({
+    root: name,
+    remoteConfig: `${name}.remoteConfigData`,
+    recordPrefix: `${name}.history.`,
+    record: (seq: number) => `${name}.history.${seq}`,
+  });
+
+  function damaged(what: string): void {
+    logger.warn(`Stored app state damaged (${what}); keeping the defaults for it.`);
+  }
+
+  async function readApiKey(): Promise<string> {
+    try {
+      return (await secure.getItem(API_KEY_ENTRY)) ?? '';
+    } catch (error) {
+      logger.warn('Failed to read the access key:', error);
+      return '';
+    }
+  }
+
+  // `order` is the stored run list; undefined when the root lacks it, null when unreadable.
+  async function readHistory(
+    name: string,
+    order: unknown,
+  ): Promise<{ records: AnalysisRecord[]; seqs: number[] } | null> {
+    const k = keys(name);
+    let seqs = order === undefined || order === null ? null : fromRuns(order);
+    if (seqs === null) {
+      // Without a readable order, recover the records from their own keys.
+      const found = (await kv.getAllKeys())
+        .filter((key) => key.startsWith(k.recordPrefix))
+        .map((key) => Number(key.slice(k.recordPrefix.length)))
+        .filter((seq) => Number.isSafeInteger(seq) && seq >= 0)
+        .sort((a, b) => a - b);
+      if (order === undefined && found.length === 0) return null;
+      damaged('history order');
+      seqs = found;
+    }
+    nextSeq = seqs.reduce((max, seq) => Math.max(max, seq + 1), nextSeq);
+    const raws = await kv.getMany(seqs.map(k.record));
+    const records: AnalysisRecord[] = [];
+    const kept: number[] = [];
+    let missing = 0;
+    let unreadable = 0;
+    raws.forEach((raw, index) => {
+      if (raw === null) {
+        missing += 1;
+        return;
+      }
+      const parsed = parseJson(raw);
+      const record = parsed.ok ? readAnalysisRecord(parsed.value) : null;
+      if (!record) {
+        unreadable += 1;
+        return;
+      }
+      records.push(record);
+      kept.push(seqs[index]);
+    });
+    if (missing > 0) damaged(`${missing} history entries missing`);
+    if (unreadable > 0) damaged(`${unreadable} history entries unreadable`);
+    return { records, seqs: kept };
+  }
+
+  async function load(name: string): Promise<StorageValue<AppState> | null> {
+    const k = keys(name);
+    const [rootRaw, remoteRaw] = await kv.getMany([k.root, k.remoteConfig]);
+    const apiKey = await readApiKey();
+    const state: Partial<AppState> = {};
+
+    let root: Record<string, unknown> = {};
+    let rootReadable = true;
+    if (rootRaw !== null) {
+      const parsed = parseJson(rootRaw);
+      if (parsed.ok && isRecord(parsed.value)) root = parsed.value;
+      else {
+        rootReadable = false;
+        damaged('root not readable');
+      }
+    }
+    const scalars = readScalars(root);
+    Object.assign(state, scalars.values);
+    for (const field of scalars.damaged) damaged(field);
+
+    let remote: RemoteConfigData | undefined;
+    if (remoteRaw !== null) {
+      const parsed = parseJson(remoteRaw);
+      const stored = parsed.ok ? readStoredRemoteConfig(parsed.value) : null;
+      if (stored) remote = { ...stored, apiKey };
+      else damaged('remoteConfigData');
+    }
+    if (!remote && apiKey !== '') remote = { ...defaultRemoteConfigData, apiKey };
+    if (remote) state.remoteConfigData = remote;
+
+    const history = await readHistory(name, rootReadable ? root.analysisData : null);
+    if (history) {
+      state.analysisData = history.records;
+      history.records.forEach((record, i) => seqOf.set(record, history.seqs[i]));
+      writtenHistory = history.records;
+      writtenSeqs = history.seqs;
+    }
+    writtenRemoteConfig = remote;
+
+    if (rootRaw === null && remoteRaw === null && !history && apiKey === '') return null;
+    return { state: state as AppState, version: 0 };
+  }
+
+  return {
+    async getItem(name) {
+      try {
+        return await load(name);
+      } catch (error) {
+        // Never leave the app waiting on a broken store: start from the defaults.
+        logger.warn('Failed to read the stored app state:', error);
+        return null;
+      }
+    },
+
+    setItem(name, { state }) {
+      const k = keys(name);
+      const set: [string, string][] = [];
+      const remove: string[] = [];
+      let secureWrite: string | null = null;
+
+      if (state.remoteConfigData !== writtenRemoteConfig) {
+        const { aiType, aiRole, apiKey } = state.remoteConfigData;
+        set.push([k.remoteConfig, JSON.stringify({ aiType, aiRole })]);
+        secureWrite = typeof apiKey === 'string' ? apiKey : '';
+        writtenRemoteConfig = state.remoteConfigData;
+      }
+
+      if (state.analysisData !== writtenHistory) {
+        const list = Array.isArray(state.analysisData) ? state.analysisData : [];
+        const seqs = new Array<number>(list.length);
+        let same = list.length >= writtenHistory.length;
+        for (let i = 0; same && i < writtenHistory.length; i++) {
+          same = list[i] === writtenHistory[i];
+        }
+        const used = new Set<number>();
+        for (let i = 0; i < list.length; i++) {
+          const record = list[i];
+          let seq: number | undefined;
+          if (same && i < writtenSeqs.length) seq = writtenSeqs[i];
+          else if (typeof record === 'object' && record !== null) seq = seqOf.get(record);
+          if (seq === undefined || (!same && used.has(seq))) {
+            seq = nextSeq++;
+            set.push([k.record(seq), JSON.stringify(record)]);
+            if (typeof record === 'object' && record !== null) seqOf.set(record, seq);
+          }
+          if (!same) used.add(seq);
+          seqs[i] = seq;
+        }
+        if (!same) {
+          for (const seq of writtenSeqs) if (!used.has(seq)) remove.push(k.record(seq));
+        }
+        writtenHistory = state.analysisData;
+        writtenSeqs = seqs;
+      }
+
+      const root: Record<string, unknown> = { format: FORMAT };
+      for (const field of scalarFields) root[field] = state[field];
+      root.analysisData = toRuns(writtenSeqs);
+      const rootJson = JSON.stringify(root);
+      if (rootJson !== writtenRoot) {
+        set.push([k.root, rootJson]);
+        writtenRoot = rootJson;
+      }
+
+      if (set.length === 0 && remove.length === 0 && secureWrite === null) return queue;
+      const batch = { set, remove };
+      const key = secureWrite;
+      queue = queue.then(async () => {
+        if (key !== null) {
+          await secure.setItem(API_KEY_ENTRY, key).catch((error: unknown) => {
+            logger.warn('Failed to save the access key:', error);
+          });
+        }
+        await kv.apply(batch).catch((error: unknown) => {
+          logger.warn('Failed to save the app state:', error);
+        });
+      });
+      return queue;
+    },
+
+    removeItem() {
+      // The app never clears its whole state.
+      return queue;
+    },
+
+    flush: () => queue,
+  };
+}

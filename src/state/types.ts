@@ -1,0 +1,19 @@
+import type { AnalysisRecord } from '../analysis/record';
+import type { LanguageCode } from '../localization/keys';
+
+export type RemoteConfigData = {
+  aiType: string;
+  apiKey: string;
+  aiRole: string;
+};
+
+export type AppState = {
+  language: LanguageCode;
+  localeLanguageCheck: boolean;
+  isFirstVisit: boolean;
+  isShowDisclaimerModal: boolean;
+  isShowRatingModal: boolean;
+  isShowPhotoInfoModal: boolean;
+  remoteConfigData: RemoteConfigData;
+  analysisData: AnalysisRecord[];
+};
