@@ -1,9 +1,14 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Firebase files are per project and stay out of the repository; see README.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
 const googleServiceInfoPlist =
   process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
+// Left out when absent, so exports work without them; a native build then
+// stops at the Firebase plugin with a clear message.
+const ifPresent = (file: string): string | undefined => (existsSync(file) ? file : undefined);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,11 +22,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: process.env.VELMORA_IOS_BUNDLE_ID ?? 'com.velmora.app',
-    googleServicesFile: googleServiceInfoPlist,
+    googleServicesFile: ifPresent(googleServiceInfoPlist),
   },
   android: {
     package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.app',
-    googleServicesFile,
+    googleServicesFile: ifPresent(googleServicesFile),
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/android-icon-foreground.png',

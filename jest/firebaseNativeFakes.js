@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // @react-native-firebase ships no mocks, but its JS layer runs as-is when the
 // turbo modules it asks for are recording fakes.
 const fs = require('fs');

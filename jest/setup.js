@@ -1,4 +1,3 @@
-/* eslint-env jest */
 require('./firebaseNativeFakes');
 require('react-native-gesture-handler/jestSetup');
 require('fake-indexeddb/auto');
@@ -13,6 +12,7 @@ jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.web'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

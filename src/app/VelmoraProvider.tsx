@@ -1,19 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { persistor } from '../state/store';
 
 type VelmoraProviderProps = { children: ReactNode };
 
-// Draws nothing until the snapshot is back, then never holds back again.
+// Draws nothing until the snapshot is back; the store itself is module-wide.
 export function VelmoraProvider({ children }: VelmoraProviderProps) {
-  const [hydrated, setHydrated] = useState(persistor.hasHydrated);
-
-  useEffect(() => {
-    if (hydrated) return;
-    const unsubscribe = persistor.onFinishHydration(() => setHydrated(true));
-    if (persistor.hasHydrated()) setHydrated(true);
-    return unsubscribe;
-  }, [hydrated]);
-
+  const hydrated = useSyncExternalStore(
+    persistor.onFinishHydration,
+    persistor.hasHydrated,
+    persistor.hasHydrated,
+  );
   return hydrated ? <>{children}</> : null;
 }

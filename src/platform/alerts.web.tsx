@@ -62,7 +62,9 @@ export function AlertHost() {
       <View
         style={styles.card}
         accessibilityRole="alert"
-        accessibilityLabel={current.message ? `${current.title}. ${current.message}` : current.title}
+        accessibilityLabel={
+          current.message ? `${current.title}. ${current.message}` : current.title
+        }
         aria-modal
       >
         <Text style={styles.title}>{current.title}</Text>

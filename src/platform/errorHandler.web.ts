@@ -1,7 +1,9 @@
 export type FatalErrorHandler = (error: unknown, isFatal: boolean) => void;
 
-let installed: { onError: (e: ErrorEvent) => void; onRejection: (e: PromiseRejectionEvent) => void } | null =
-  null;
+let installed: {
+  onError: (e: ErrorEvent) => void;
+  onRejection: (e: PromiseRejectionEvent) => void;
+} | null = null;
 
 // In a browser nothing above us catches these, so both count as fatal.
 export function installGlobalErrorHandler(handler: FatalErrorHandler): void {

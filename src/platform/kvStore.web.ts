@@ -9,12 +9,12 @@ type UseStore = ReturnType<typeof createStore>;
 // IndexedDB rather than localStorage: localStorage caps out near 5 MB.
 export function createIndexedDbStore(dbName = 'velmora', storeName = 'state'): KeyValueStore {
   let idb: UseStore | undefined;
-  const use = (): UseStore => (idb ??= createStore(dbName, storeName));
+  const idbStore = (): UseStore => (idb ??= createStore(dbName, storeName));
 
   return {
     getMany(keys) {
       if (keys.length === 0) return Promise.resolve([]);
-      return use()('readonly', (store) =>
+      return idbStore()('readonly', (store) =>
         Promise.all(
           keys.map((key) =>
             promisifyRequest(store.get(key)).then((value: unknown) =>
@@ -25,14 +25,14 @@ export function createIndexedDbStore(dbName = 'velmora', storeName = 'state'): K
       );
     },
     getAllKeys() {
-      return use()('readonly', (store) =>
+      return idbStore()('readonly', (store) =>
         promisifyRequest(store.getAllKeys()).then((keys) => keys.map(String)),
       );
     },
     apply({ set, remove }: KeyValueBatch) {
       if (set.length === 0 && remove.length === 0) return Promise.resolve();
       // One transaction: the batch lands whole or not at all.
-      return use()('readwrite', (store) => {
+      return idbStore()('readwrite', (store) => {
         for (const [key, value] of set) store.put(value, key);
         for (const key of remove) store.delete(key);
         return promisifyRequest(store.transaction);

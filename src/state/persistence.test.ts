@@ -4,7 +4,7 @@ import { createIndexedDbStore, type KeyValueStore } from '../platform/kvStore.we
 import { createDefaultState } from './defaults';
 import { defaultAiRole } from './defaultAiRole';
 import { createSnapshotStorage } from './snapshotStorage';
-import { bindChangeOperations, createAppStore, type AppStore } from './store';
+import { bindChangeOperations, createAppStore, type AppStore } from './createAppStore';
 
 let dbCount = 0;
 
@@ -119,7 +119,11 @@ describe('restart', () => {
     const d = device();
     await d.put('root', JSON.stringify({ language: 'de', isFirstVisit: false }));
     const { app } = await d.start();
-    expect(app.getState()).toEqual({ ...createDefaultState(), language: 'de', isFirstVisit: false });
+    expect(app.getState()).toEqual({
+      ...createDefaultState(),
+      language: 'de',
+      isFirstVisit: false,
+    });
     expect(d.warn).not.toHaveBeenCalled();
   });
 });

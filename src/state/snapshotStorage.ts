@@ -83,6 +83,7 @@ export function createSnapshotStorage(
   let writtenRemoteConfig: RemoteConfigData | undefined;
   let writtenHistory: readonly AnalysisRecord[] = [];
   let writtenSeqs: number[] = [];
+  let writtenRuns: Run[] = [];
   let nextSeq = 0;
   let queue: Promise<void> = Promise.resolve();
 
@@ -185,11 +186,55 @@ export function createSnapshotStorage(
       history.records.forEach((record, i) => seqOf.set(record, history.seqs[i]));
       writtenHistory = history.records;
       writtenSeqs = history.seqs;
+      writtenRuns = toRuns(history.seqs);
     }
     writtenRemoteConfig = remote;
 
     if (rootRaw === null && remoteRaw === null && !history && apiKey === '') return null;
     return { state: state as AppState, version: 0 };
+  }
+
+  function addRecord(name: string, record: unknown, set: [string, string][]): number {
+    const seq = nextSeq++;
+    set.push([keys(name).record(seq), JSON.stringify(record)]);
+    if (typeof record === 'object' && record !== null) seqOf.set(record, seq);
+    return seq;
+  }
+
+  // Diffs the list against what was written, by record identity.
+  function writeHistory(
+    name: string,
+    list: readonly AnalysisRecord[],
+    set: [string, string][],
+    remove: string[],
+  ): void {
+    let appended = list.length >= writtenHistory.length;
+    for (let i = 0; appended && i < writtenHistory.length; i++) {
+      appended = list[i] === writtenHistory[i];
+    }
+    if (appended) {
+      // The common case: only new records at the end, so only they are touched.
+      for (let i = writtenHistory.length; i < list.length; i++) {
+        const seq = addRecord(name, list[i], set);
+        writtenSeqs.push(seq);
+        const last = writtenRuns[writtenRuns.length - 1];
+        if (last && last[0] + last[1] === seq) last[1] += 1;
+        else writtenRuns.push([seq, 1]);
+      }
+      return;
+    }
+    const seqs: number[] = [];
+    const used = new Set<number>();
+    for (const record of list) {
+      let seq = typeof record === 'object' && record !== null ? seqOf.get(record) : undefined;
+      // A record listed twice gets a second entry of its own.
+      if (seq === undefined || used.has(seq)) seq = addRecord(name, record, set);
+      used.add(seq);
+      seqs.push(seq);
+    }
+    for (const seq of writtenSeqs) if (!used.has(seq)) remove.push(keys(name).record(seq));
+    writtenSeqs = seqs;
+    writtenRuns = toRuns(seqs);
   }
 
   return {
@@ -217,36 +262,18 @@ export function createSnapshotStorage(
       }
 
       if (state.analysisData !== writtenHistory) {
-        const list = Array.isArray(state.analysisData) ? state.analysisData : [];
-        const seqs = new Array<number>(list.length);
-        let same = list.length >= writtenHistory.length;
-        for (let i = 0; same && i < writtenHistory.length; i++) {
-          same = list[i] === writtenHistory[i];
-        }
-        const used = new Set<number>();
-        for (let i = 0; i < list.length; i++) {
-          const record = list[i];
-          let seq: number | undefined;
-          if (same && i < writtenSeqs.length) seq = writtenSeqs[i];
-          else if (typeof record === 'object' && record !== null) seq = seqOf.get(record);
-          if (seq === undefined || (!same && used.has(seq))) {
-            seq = nextSeq++;
-            set.push([k.record(seq), JSON.stringify(record)]);
-            if (typeof record === 'object' && record !== null) seqOf.set(record, seq);
-          }
-          if (!same) used.add(seq);
-          seqs[i] = seq;
-        }
-        if (!same) {
-          for (const seq of writtenSeqs) if (!used.has(seq)) remove.push(k.record(seq));
-        }
+        writeHistory(
+          name,
+          Array.isArray(state.analysisData) ? state.analysisData : [],
+          set,
+          remove,
+        );
         writtenHistory = state.analysisData;
-        writtenSeqs = seqs;
       }
 
       const root: Record<string, unknown> = { format: FORMAT };
       for (const field of scalarFields) root[field] = state[field];
-      root.analysisData = toRuns(writtenSeqs);
+      root.analysisData = writtenRuns;
       const rootJson = JSON.stringify(root);
       if (rootJson !== writtenRoot) {
         set.push([k.root, rootJson]);

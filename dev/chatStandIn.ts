@@ -1,0 +1,730 @@
+/**
+ * A local stand-in for the OpenAI Chat Completions endpoint, for development and tests.
+ * It accepts only the request this app sends and answers with the real response shape.
+ */
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type StandInAnswer =
+  | { kind: 'good' }
+  | { kind: 'short'; text?: string }
+  | { kind: 'error'; status: number; message?: string }
+  | { kind: 'noContent' }
+  | { kind: 'malformed' }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number; then?: StandInAnswer };
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  /** Parsed JSON body; undefined when there was none or it was not JSON. */
+  body: unknown;
+  /** True when long strings in `body` were shortened to keep the record small. */
+  bodyTruncated: boolean;
+};
+
+export type ChatStandIn = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Answer for the next valid completions request only; replaces any earlier one. */
+  setNext(answer: StandInAnswer): void;
+  /** The most recent requests, oldest first (at most MAX_RECORDED). */
+  requests: RecordedRequest[];
+};
+
+const HOST = '127.0.0.1';
+const COMPLETIONS_PATH = '/v1/chat/completions';
+const CONTROL_PATH = '/__stand-in/next';
+const HEALTH_PATH = '/health';
+const ANSWER_HEADER = 'x-stand-in-answer';
+
+const MB = 1024 * 1024;
+const MAX_REQUEST_BYTES = 50 * MB;
+const MAX_IMAGE_BYTES = 20 * MB;
+// After a 413 we keep draining (without buffering) so the client can read the answer;
+// a client that keeps sending well past the limit gets its socket closed.
+const MAX_DRAIN_BYTES = 2 * MAX_REQUEST_BYTES;
+const MAX_CONTROL_BYTES = 64 * 1024;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+const MAX_RECORDED = 20;
+// Keeps recorded bodies small even when a test sends tens of megabytes of Base64.
+const MAX_RECORDED_STRING = 64 * 1024;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Stand-In-Answer',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+// Top-level parameters the real endpoint knows; anything else is rejected as it would be.
+const KNOWN_PARAMS = new Set([
+  'model',
+  'messages',
+  'audio',
+  'frequency_penalty',
+  'logit_bias',
+  'logprobs',
+  'max_completion_tokens',
+  'max_tokens',
+  'metadata',
+  'modalities',
+  'n',
+  'parallel_tool_calls',
+  'prediction',
+  'presence_penalty',
+  'prompt_cache_key',
+  'reasoning_effort',
+  'response_format',
+  'safety_identifier',
+  'seed',
+  'service_tier',
+  'stop',
+  'store',
+  'stream',
+  'stream_options',
+  'temperature',
+  'tool_choice',
+  'tools',
+  'top_logprobs',
+  'top_p',
+  'user',
+  'verbosity',
+  'web_search_options',
+]);
+
+const IMAGE_TYPES = new Set(['jpeg', 'png', 'gif', 'webp']);
+const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const SHORT_TEXT =
+  '## Quick look\n\nA **cheerful** drawing with *bright colours*. (Short sample answer.)';
+
+const GOOD_TEXT = `## Drawing analysis (sample)
+
+> **Note:** this answer comes from the **local development service** (the Velmora chat stand-in). It is *not a real analysis*: no model looked at the drawing, and the same sample text is returned for every picture.
+
+### First impressions
+
+The picture feels **lively and confident**. The lines are drawn with a steady hand, and the main figures sit near the middle of the page, which often shows that the child knew *what* they wanted to draw before starting.
+
+- **Composition:** the scene is spread across the whole sheet, with a clear ground line at the bottom and sky at the top.
+- **Colours:** warm colours dominate, with a few cool accents that make the main figures stand out.
+- **Detail:** faces have eyes, a mouth and, in places, eyebrows, so the child pays attention to *expressions*.
+
+### What the drawing may tell us
+
+Children often draw the people and things that matter most to them **larger** and **closer to the centre**. Here the central figure is the biggest, which may mean it is the child, a family member or a favourite character.
+
+- The figures hold hands or stand close together, a common sign of *warmth and connection*.
+- The sun in the corner and the flowers along the ground are typical of a **positive, calm mood**.
+- Strong, repeated strokes in one area can simply mean the child enjoyed colouring it in.
+
+### Developmental notes
+
+- Drawing recognisable people with bodies, arms and legs is typical for **ages 4 to 6**.
+- A ground line and a sky line show a growing sense of *space and order*.
+- Adding small details (buttons, fingers, windows) suggests patience and good fine motor control.
+
+### Ideas to talk about together
+
+1. Ask the child to **tell the story** of the picture: who is in it, and what is happening?
+2. Ask which part they like *best*, and why.
+3. Invite them to draw what happens **next**, as a second picture.
+
+*Remember: a single drawing is a playful snapshot, not a diagnosis. If you have concerns about your child's wellbeing, please talk to a qualified professional.*
+`;
+
+type ApiError = {
+  status: number;
+  message: string;
+  type?: string;
+  param?: string | null;
+  code?: string | null;
+};
+
+type CompletionsRequest = {
+  model: string;
+  systemText: string;
+  userText: string;
+};
+
+type Validation = { ok: true; request: CompletionsRequest } | { ok: false; error: ApiError };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function invalid(
+  message: string,
+  param: string | null = null,
+  code: string | null = null,
+): Validation {
+  return { ok: false, error: { status: 400, message, type: 'invalid_request_error', param, code } };
+}
+
+function invalidType(param: string, expected: string, value: unknown): Validation {
+  return invalid(
+    `Invalid type for '${param}': expected ${expected}, but got ${typeName(value)} instead.`,
+    param,
+    'invalid_type',
+  );
+}
+
+function errorTypeFor(status: number): { type: string; code: string | null } {
+  if (status === 401) return { type: 'invalid_request_error', code: 'invalid_api_key' };
+  if (status === 429) return { type: 'requests', code: 'rate_limit_exceeded' };
+  if (status >= 500) return { type: 'server_error', code: null };
+  return { type: 'invalid_request_error', code: null };
+}
+
+export function isStandInAnswer(value: unknown, depth = 0): value is StandInAnswer {
+  if (!isRecord(value) || depth > 8) return false;
+  switch (value.kind) {
+    case 'good':
+    case 'noContent':
+    case 'malformed':
+    case 'drop':
+      return true;
+    case 'short':
+      return value.text === undefined || typeof value.text === 'string';
+    case 'error':
+      return (
+        typeof value.status === 'number' &&
+        Number.isInteger(value.status) &&
+        value.status >= 400 &&
+        value.status <= 599 &&
+        (value.message === undefined || typeof value.message === 'string')
+      );
+    case 'delay':
+      return (
+        typeof value.ms === 'number' &&
+        Number.isFinite(value.ms) &&
+        value.ms >= 0 &&
+        value.ms <= MAX_DELAY_MS &&
+        (value.then === undefined || isStandInAnswer(value.then, depth + 1))
+      );
+    default:
+      return false;
+  }
+}
+
+function checkAuthorization(header: string | undefined): ApiError | null {
+  const missing: ApiError = {
+    status: 401,
+    message:
+      "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth (i.e. Authorization: Bearer YOUR_KEY), or as the password field (with blank username) if you're accessing the API from your browser and are prompted for a username and password. You can obtain an API key from https://platform.openai.com/account/api-keys.",
+    type: 'invalid_request_error',
+    param: null,
+    code: null,
+  };
+  if (header === undefined) return missing;
+  const match = /^Bearer(?:\s+(.*))?$/i.exec(header.trim());
+  if (!match) return missing;
+  if (!match[1] || match[1].trim() === '') {
+    return {
+      status: 401,
+      message:
+        "Incorrect API key provided: ''. You can find your API key at https://platform.openai.com/account/api-keys.",
+      type: 'invalid_request_error',
+      param: null,
+      code: 'invalid_api_key',
+    };
+  }
+  return null;
+}
+
+/** Decoded size of a Base64 string without decoding it. */
+function base64DecodedBytes(data: string): number {
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return Math.floor((data.length * 3) / 4) - padding;
+}
+
+function validateImageUrl(url: unknown, param: string): Validation | null {
+  if (typeof url !== 'string') return invalidType(param, 'a string', url);
+  const invalidUrl = invalid(
+    `Invalid '${param}'. Expected a base64-encoded data URL with an image MIME type (e.g. 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='), but got an invalid value.`,
+    param,
+    'invalid_image_url',
+  );
+  const match = /^data:image\/([a-z0-9.+-]+);base64,/i.exec(url);
+  if (!match) return invalidUrl;
+  if (!IMAGE_TYPES.has(match[1].toLowerCase())) {
+    return invalid(
+      `Invalid '${param}': unsupported image type 'image/${match[1]}'. Supported types are image/jpeg, image/png, image/gif and image/webp.`,
+      param,
+      'invalid_image_format',
+    );
+  }
+  const data = url.slice(match[0].length);
+  if (data.length === 0) return invalidUrl;
+  const bytes = base64DecodedBytes(data);
+  if (bytes > MAX_IMAGE_BYTES) {
+    return {
+      ok: false,
+      error: {
+        status: 413,
+        message: `Image too large: '${param}' decodes to ${bytes} bytes, but the limit is ${MAX_IMAGE_BYTES} bytes (20 MB) per image.`,
+        type: 'invalid_request_error',
+        param,
+        code: 'image_too_large',
+      },
+    };
+  }
+  if (data.length % 4 !== 0 || !BASE64_RE.test(data)) {
+    return invalid(
+      `Invalid '${param}': the data after 'base64,' is not valid standard Base64.`,
+      param,
+      'invalid_base64',
+    );
+  }
+  return null;
+}
+
+/** Accepts only the two-message request this app sends, with the real service's checks. */
+export function validateCompletionsBody(body: unknown): Validation {
+  if (!isRecord(body)) {
+    return invalid(
+      `Invalid request body: expected a JSON object, but got ${typeName(body)} instead.`,
+    );
+  }
+  for (const key of Object.keys(body)) {
+    if (!KNOWN_PARAMS.has(key)) return invalid(`Unrecognized request argument supplied: ${key}`);
+  }
+  if (body.model === undefined) return invalid('you must provide a model parameter', 'model');
+  if (typeof body.model !== 'string') return invalidType('model', 'a string', body.model);
+  if (body.model.trim() === '') return invalid("Invalid 'model': empty string.", 'model');
+  if (body.stream === true) {
+    return invalid(
+      "The chat stand-in does not support 'stream': true; the app sends non-streaming requests.",
+      'stream',
+    );
+  }
+
+  const messages = body.messages;
+  if (messages === undefined) return invalid("Missing required parameter: 'messages'.", 'messages');
+  if (!Array.isArray(messages)) {
+    return invalidType('messages', 'an array of objects', messages);
+  }
+  if (messages.length !== 2) {
+    return invalid(
+      `Invalid 'messages': the stand-in expects exactly 2 messages (system, then user), but got ${messages.length}.`,
+      'messages',
+    );
+  }
+
+  const [system, user] = messages as unknown[];
+  if (!isRecord(system)) return invalidType('messages[0]', 'an object', system);
+  if (system.role !== 'system') {
+    return invalid(
+      `Invalid 'messages[0].role': expected 'system', but got ${JSON.stringify(system.role)}.`,
+      'messages[0].role',
+    );
+  }
+  if (typeof system.content !== 'string') {
+    return invalidType('messages[0].content', 'a string', system.content);
+  }
+
+  if (!isRecord(user)) return invalidType('messages[1]', 'an object', user);
+  if (user.role !== 'user') {
+    return invalid(
+      `Invalid 'messages[1].role': expected 'user', but got ${JSON.stringify(user.role)}.`,
+      'messages[1].role',
+    );
+  }
+  const content = user.content;
+  if (!Array.isArray(content)) {
+    return invalidType('messages[1].content', 'an array of content parts', content);
+  }
+  if (content.length !== 2) {
+    return invalid(
+      `Invalid 'messages[1].content': the stand-in expects exactly 2 parts (text, then image_url), but got ${content.length}.`,
+      'messages[1].content',
+    );
+  }
+
+  const [textPart, imagePart] = content as unknown[];
+  if (!isRecord(textPart) || textPart.type !== 'text') {
+    return invalid(
+      "Invalid 'messages[1].content[0]': expected a part with type 'text'.",
+      'messages[1].content[0]',
+    );
+  }
+  if (typeof textPart.text !== 'string') {
+    return invalidType('messages[1].content[0].text', 'a string', textPart.text);
+  }
+  if (!isRecord(imagePart) || imagePart.type !== 'image_url') {
+    return invalid(
+      "Invalid 'messages[1].content[1]': expected a part with type 'image_url'.",
+      'messages[1].content[1]',
+    );
+  }
+  const imageUrl = imagePart.image_url;
+  if (!isRecord(imageUrl)) {
+    return invalidType('messages[1].content[1].image_url', 'an object', imageUrl);
+  }
+  if (
+    imageUrl.detail !== undefined &&
+    !(typeof imageUrl.detail === 'string' && ['auto', 'low', 'high'].includes(imageUrl.detail))
+  ) {
+    return invalid(
+      "Invalid 'messages[1].content[1].image_url.detail': expected one of 'auto', 'low', 'high'.",
+      'messages[1].content[1].image_url.detail',
+    );
+  }
+  const imageError = validateImageUrl(imageUrl.url, 'messages[1].content[1].image_url.url');
+  if (imageError) return imageError;
+
+  return {
+    ok: true,
+    request: { model: body.model, systemText: system.content, userText: textPart.text },
+  };
+}
+
+function resultLanguage(systemText: string): string | null {
+  const match = /^\s*-\s*Result Language:\s*([A-Za-z-]+)\s*$/m.exec(systemText);
+  return match ? match[1] : null;
+}
+
+function goodText(request: CompletionsRequest): string {
+  const language = resultLanguage(request.systemText);
+  if (!language) return GOOD_TEXT;
+  return `${GOOD_TEXT}\n*(Requested result language: ${language}. The sample stays in English.)*\n`;
+}
+
+function completionBody(request: CompletionsRequest, content: string | undefined) {
+  // Rough token estimates; only the shape matters to the app.
+  const promptTokens = Math.ceil((request.systemText.length + request.userText.length) / 4) + 255;
+  const completionTokens = content === undefined ? 0 : Math.ceil(content.length / 4);
+  const message: Record<string, unknown> = { role: 'assistant' };
+  if (content !== undefined) message.content = content;
+  message.refusal = null;
+  return {
+    id: `chatcmpl-${randomUUID().replace(/-/g, '')}`,
+    object: 'chat.completion',
+    created: Math.floor(Date.now() / 1000),
+    model: request.model,
+    choices: [{ index: 0, message, logprobs: null, finish_reason: 'stop' }],
+    usage: {
+      prompt_tokens: promptTokens,
+      completion_tokens: completionTokens,
+      total_tokens: promptTokens + completionTokens,
+      prompt_tokens_details: { cached_tokens: 0, audio_tokens: 0 },
+      completion_tokens_details: { reasoning_tokens: 0, audio_tokens: 0 },
+    },
+    service_tier: 'default',
+    system_fingerprint: null,
+  };
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+    'x-request-id': `req_${randomUUID().replace(/-/g, '')}`,
+  });
+  res.end(text);
+}
+
+function sendError(res: http.ServerResponse, error: ApiError): void {
+  const { type, code } = errorTypeFor(error.status);
+  sendJson(res, error.status, {
+    error: {
+      message: error.message,
+      type: error.type ?? type,
+      param: error.param ?? null,
+      code: error.code === undefined ? code : error.code,
+    },
+  });
+}
+
+type BodyResult = { ok: true; data: Buffer } | { ok: false };
+
+/** Buffers at most `limit` bytes; past that it stops buffering and drains the rest. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<BodyResult> {
+  return new Promise((resolve) => {
+    const declared = Number(req.headers['content-length']);
+    const chunks: Buffer[] = [];
+    let received = 0;
+    let overflowed = Number.isFinite(declared) && declared > limit;
+    if (overflowed) resolve({ ok: false });
+
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > MAX_DRAIN_BYTES) {
+        req.socket.destroy();
+        return;
+      }
+      if (overflowed) return;
+      if (received > limit) {
+        overflowed = true;
+        chunks.length = 0;
+        resolve({ ok: false });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!overflowed) resolve({ ok: true, data: Buffer.concat(chunks) });
+    });
+    req.on('error', () => resolve({ ok: false }));
+  });
+}
+
+/** Discards a body we will not use, with the same cap on how much we accept. */
+function drain(req: http.IncomingMessage): void {
+  void readBody(req, 0);
+}
+
+function parseJson(data: Buffer): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(data.toString('utf8')) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function shrinkForRecord(value: unknown, state: { truncated: boolean }): unknown {
+  if (typeof value === 'string') {
+    if (value.length <= MAX_RECORDED_STRING) return value;
+    state.truncated = true;
+    return `${value.slice(0, MAX_RECORDED_STRING)}…[${value.length} chars]`;
+  }
+  if (Array.isArray(value)) return value.map((item) => shrinkForRecord(item, state));
+  if (isRecord(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = shrinkForRecord(item, state);
+    return copy;
+  }
+  return value;
+}
+
+export function startChatStandIn(options: { port?: number } = {}): Promise<ChatStandIn> {
+  const requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let queued: StandInAnswer | null = null;
+
+  const record = (req: http.IncomingMessage, path: string, body: unknown): void => {
+    const state = { truncated: false };
+    const shrunk = shrinkForRecord(body, state);
+    requests.push({
+      method: req.method ?? '',
+      path,
+      headers: { ...req.headers },
+      body: shrunk,
+      bodyTruncated: state.truncated,
+    });
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+  };
+
+  const answer = (
+    res: http.ServerResponse,
+    request: CompletionsRequest,
+    chosen: StandInAnswer,
+  ): void => {
+    switch (chosen.kind) {
+      case 'good':
+        sendJson(res, 200, completionBody(request, goodText(request)));
+        return;
+      case 'short':
+        sendJson(res, 200, completionBody(request, chosen.text ?? SHORT_TEXT));
+        return;
+      case 'noContent':
+        sendJson(res, 200, completionBody(request, undefined));
+        return;
+      case 'error':
+        if (chosen.message === undefined) {
+          sendJson(res, chosen.status, { error: {} });
+        } else {
+          sendError(res, { status: chosen.status, message: chosen.message });
+        }
+        return;
+      case 'malformed': {
+        // Cut mid-object so a JSON parser fails, as with a truncated proxy response.
+        const text = JSON.stringify(completionBody(request, SHORT_TEXT)).slice(0, 60);
+        res.writeHead(200, {
+          ...CORS_HEADERS,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+        });
+        res.end(text);
+        return;
+      }
+      case 'drop':
+        res.socket?.destroy();
+        return;
+      case 'delay': {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          answer(res, request, chosen.then ?? { kind: 'good' });
+        }, chosen.ms);
+        timers.add(timer);
+        // A client that gives up should not leave a timer behind.
+        res.on('close', () => {
+          clearTimeout(timer);
+          timers.delete(timer);
+        });
+        return;
+      }
+    }
+  };
+
+  const handleCompletions = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+  ): Promise<void> => {
+    const headerValue = req.headers[ANSWER_HEADER];
+    let fromHeader: StandInAnswer | null = null;
+    if (typeof headerValue === 'string') {
+      const parsed = parseJson(Buffer.from(headerValue));
+      if (!parsed.ok || !isStandInAnswer(parsed.value)) {
+        drain(req);
+        record(req, path, undefined);
+        sendError(res, {
+          status: 400,
+          message: 'Invalid X-Stand-In-Answer header: expected a JSON StandInAnswer.',
+        });
+        return;
+      }
+      fromHeader = parsed.value;
+    }
+
+    const authError = checkAuthorization(req.headers.authorization);
+    if (authError) {
+      drain(req);
+      record(req, path, undefined);
+      sendError(res, authError);
+      return;
+    }
+
+    const read = await readBody(req, MAX_REQUEST_BYTES);
+    if (!read.ok) {
+      record(req, path, undefined);
+      sendError(res, {
+        status: 413,
+        message: `Request too large: the request body exceeds the limit of ${MAX_REQUEST_BYTES} bytes (50 MB).`,
+        type: 'invalid_request_error',
+        code: 'request_too_large',
+      });
+      return;
+    }
+
+    const parsed = parseJson(read.data);
+    record(req, path, parsed.ok ? parsed.value : undefined);
+    if (!parsed.ok) {
+      sendError(res, {
+        status: 400,
+        message:
+          "We could not parse the JSON body of your request. (HINT: This likely means you aren't using your HTTP library correctly. The OpenAI API expects a JSON payload, but what was sent was not valid JSON.)",
+      });
+      return;
+    }
+
+    const validation = validateCompletionsBody(parsed.value);
+    if (!validation.ok) {
+      sendError(res, validation.error);
+      return;
+    }
+
+    let chosen: StandInAnswer = { kind: 'good' };
+    if (fromHeader) {
+      chosen = fromHeader;
+    } else if (queued) {
+      chosen = queued;
+      queued = null;
+    }
+    answer(res, validation.request, chosen);
+  };
+
+  const handleControl = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+  ): Promise<void> => {
+    const read = await readBody(req, MAX_CONTROL_BYTES);
+    const parsed = read.ok ? parseJson(read.data) : { ok: false as const };
+    record(req, path, parsed.ok ? parsed.value : undefined);
+    if (!parsed.ok || !isStandInAnswer(parsed.value)) {
+      sendError(res, {
+        status: 400,
+        message: `Invalid ${CONTROL_PATH} body: expected a JSON StandInAnswer, e.g. {"kind":"short"}.`,
+      });
+      return;
+    }
+    queued = parsed.value;
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
+  };
+
+  const server = http.createServer((req, res) => {
+    const method = req.method ?? '';
+    const path = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+
+    const route = (): Promise<void> | void => {
+      if (method === 'OPTIONS') {
+        drain(req);
+        record(req, path, undefined);
+        res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
+        res.end();
+        return;
+      }
+      if (method === 'POST' && path === COMPLETIONS_PATH) return handleCompletions(req, res, path);
+      if (method === 'POST' && path === CONTROL_PATH) return handleControl(req, res, path);
+      drain(req);
+      record(req, path, undefined);
+      if (method === 'GET' && path === HEALTH_PATH) {
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      sendError(res, {
+        status: 404,
+        message: `Invalid URL (${method} ${path})`,
+        type: 'invalid_request_error',
+      });
+    };
+
+    Promise.resolve()
+      .then(route)
+      .catch(() => {
+        // No details: they could include parts of the request.
+        sendError(res, { status: 500, message: 'The chat stand-in failed to handle the request.' });
+      });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://${HOST}:${port}`,
+        port,
+        requests,
+        setNext(next: StandInAnswer) {
+          queued = next;
+        },
+        close() {
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          return new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          });
+        },
+      });
+    });
+  });
+}

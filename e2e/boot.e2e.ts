@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core';
+
+import { listCrashLogs } from '../dev/firestoreEmulator';
+import { env, launchBrowser, openGuardedPage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function waitFor<T>(probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe('web app', () => {
+  it('boots to its first screen with no console error and no request off loopback', async () => {
+    const guarded = await openGuardedPage(browser);
+    await guarded.page.goto(env.baseUrl());
+    await guarded.page.getByText('Velmora', { exact: true }).waitFor();
+    await screenshot(guarded.page, 'first-screen-390x844');
+    expect(guarded.consoleErrors).toEqual([]);
+    expect(guarded.pageErrors).toEqual([]);
+    expect(guarded.unexpected).toEqual([]);
+    await guarded.context.close();
+  });
+
+  it('records an uncaught page error as one crashLogs document', async () => {
+    const guarded = await openGuardedPage(browser);
+    await guarded.page.goto(env.baseUrl());
+    await guarded.page.getByText('Velmora', { exact: true }).waitFor();
+    const message = `e2e crash ${Date.now().toString(36)}`;
+    await guarded.page.evaluate((text) => {
+      setTimeout(() => {
+        throw new Error(text);
+      });
+    }, message);
+
+    await waitFor(async () =>
+      guarded.consoleLines.includes('Crash logged to Firestore') ? true : undefined,
+    );
+    const logs = await listCrashLogs(env.firestoreHost(), env.projectId());
+    const matching = logs.filter((fields) => fields.error?.stringValue === `Error: ${message}`);
+    expect(matching).toHaveLength(1);
+    expect(Object.keys(matching[0]).sort()).toEqual(
+      ['app', 'deviceLanguge', 'error', 'id', 'isFatal', 'stack', 'timestamp'].sort(),
+    );
+    expect(matching[0].isFatal).toEqual({ booleanValue: true });
+    expect(matching[0].deviceLanguge).toEqual({ stringValue: 'en' });
+    expect(
+      guarded.consoleLines.filter((line) => line === 'Crash logged to Firestore'),
+    ).toHaveLength(1);
+    expect(guarded.unexpected).toEqual([]);
+    await guarded.context.close();
+  });
+});

@@ -1,0 +1,69 @@
+// Builds the web app against the local services, starts them, and runs the
+// journeys in Chromium. Everything started here is stopped here.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startFirestoreEmulator, type RunningEmulator } from '../dev/firestoreEmulator';
+import { e2eServices, localBuildEnv } from '../dev/localServices';
+import { serveStatic } from '../dev/staticServer';
+
+const root = path.join(__dirname, '..');
+const outDir = path.join(root, 'dist-e2e');
+
+async function isUp(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function main(): Promise<number> {
+  const env = { ...process.env, ...localBuildEnv(e2eServices) };
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: root, env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' }, stdio: 'inherit' },
+    );
+    if (build.status !== 0) return build.status ?? 1;
+  }
+
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const firestoreHost = `127.0.0.1:${e2eServices.firestorePort}`;
+    // Reuse an emulator that CI already started on this port.
+    if (!(await isUp(`http://${firestoreHost}/`))) {
+      const emulator: RunningEmulator = await startFirestoreEmulator(e2eServices.firestorePort);
+      stops.push(() => emulator.close());
+    }
+    const site = await serveStatic(outDir);
+    stops.push(() => site.close());
+
+    const jest = spawn(
+      'npx',
+      ['jest', '--selectProjects', 'e2e', '--testTimeout=60000', ...process.argv.slice(2)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...env,
+          E2E_BASE_URL: site.url,
+          E2E_FIRESTORE_HOST: firestoreHost,
+          E2E_PROJECT_ID: e2eServices.projectId,
+        },
+      },
+    );
+    return await new Promise<number>((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

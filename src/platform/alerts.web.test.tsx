@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AlertHost, showAlert } from './alerts.web';
+
+const buttonTexts = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => screen.getByText(button.props.accessibilityLabel));
+
+describe('web alert host', () => {
+  it('shows title, message and the buttons in their order, with their styles', async () => {
+    const onDelete = jest.fn();
+    const onCancel = jest.fn();
+    await render(<AlertHost />);
+    await act(async () =>
+      showAlert('Delete Confirmation', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('Delete Confirmation')).toBeTruthy();
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    const [cancel, destructive] = buttonTexts();
+    expect(cancel.props.children).toBe('Cancel');
+    expect(destructive.props.children).toBe('Delete');
+    expect(StyleSheet.flatten(cancel.props.style).fontWeight).toBe('700');
+    expect(StyleSheet.flatten(destructive.props.style).color).toBe('#FF3B30');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('Delete Confirmation')).toBeNull();
+  });
+
+  it('gives a plain dismiss button when none is passed, and shows queued alerts one by one', async () => {
+    await render(<AlertHost />);
+    await act(async () => {
+      showAlert('Connection Error');
+      showAlert('Second');
+    });
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Second')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});
