@@ -1,9 +1,11 @@
 // Benchmarks, not tests: they print figures and never fail on a slow machine.
+// Each one ends with its summary line.
 import { benchPersistence } from './persistence';
+import { benchRequest } from './request';
 
 async function main() {
-  const persistence = await benchPersistence();
-  console.log(persistence);
+  console.log(await benchPersistence());
+  console.log(benchRequest());
 }
 
 main().catch((error: unknown) => {

@@ -57,6 +57,8 @@ describe('web crash sink against the Firestore emulator', () => {
   });
 
   it('is refused by the rules when the record is not well formed', async () => {
+    // The SDK reports the refused commit on the console as well.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const write = createWebCrashSink({
       firebaseConfig: { projectId, apiKey: 'demo-key', appId: '1:1:web:1' },
       emulatorHost: host,

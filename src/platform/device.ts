@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+export type PlatformOS = typeof Platform.OS;
+
+export const platformOS = (): PlatformOS => Platform.OS;
