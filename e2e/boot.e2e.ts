@@ -35,16 +35,24 @@ describe('web app', () => {
     await guarded.context.close();
   });
 
-  it('records an uncaught page error as one crashLogs document', async () => {
+  it.each([
+    ['an uncaught error', 'throw'],
+    ['an unhandled rejection', 'reject'],
+  ])('records %s as one crashLogs document', async (_label, how) => {
     const guarded = await openGuardedPage(browser);
     await guarded.page.goto(env.baseUrl());
     await guarded.page.getByText('Velmora', { exact: true }).waitFor();
-    const message = `e2e crash ${Date.now().toString(36)}`;
-    await guarded.page.evaluate((text) => {
-      setTimeout(() => {
-        throw new Error(text);
-      });
-    }, message);
+    const message = `e2e ${how} ${Date.now().toString(36)}`;
+    await guarded.page.evaluate(
+      // Runs in the page: no syntax that Babel would turn into helpers.
+      (args: string[]) => {
+        setTimeout(() => {
+          if (args[1] === 'reject') void Promise.reject(new Error(args[0]));
+          else throw new Error(args[0]);
+        });
+      },
+      [message, how],
+    );
 
     await waitFor(async () =>
       guarded.consoleLines.includes('Crash logged to Firestore') ? true : undefined,
@@ -56,6 +64,7 @@ describe('web app', () => {
       ['app', 'deviceLanguge', 'error', 'id', 'isFatal', 'stack', 'timestamp'].sort(),
     );
     expect(matching[0].isFatal).toEqual({ booleanValue: true });
+    expect((matching[0].stack as { stringValue: string }).stringValue).toContain(message);
     expect(matching[0].deviceLanguge).toEqual({ stringValue: 'en' });
     expect(
       guarded.consoleLines.filter((line) => line === 'Crash logged to Firestore'),
