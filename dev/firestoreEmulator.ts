@@ -118,9 +118,14 @@ async function startFake(port: number): Promise<RunningEmulator> {
     if (request.method === 'OPTIONS') return send(response, 204, {});
     if (request.method === 'GET' && url.pathname === '/') return send(response, 200, 'Ok');
     if (request.method === 'POST' && url.pathname.endsWith('/documents:commit')) {
-      const body = JSON.parse(await readBody(request)) as {
-        writes?: { update?: FakeDocument; currentDocument?: unknown }[];
-      };
+      let body: { writes?: { update?: FakeDocument }[] };
+      try {
+        body = JSON.parse(await readBody(request)) as typeof body;
+      } catch {
+        return send(response, 400, {
+          error: { code: 400, message: 'Invalid JSON payload', status: 'INVALID_ARGUMENT' },
+        });
+      }
       const updates = (body.writes ?? []).map((write) => write.update);
       const allowed = updates.every(
         (doc) =>

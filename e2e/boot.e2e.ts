@@ -43,20 +43,25 @@ describe('web app', () => {
     await guarded.page.goto(env.baseUrl());
     await guarded.page.getByText('Velmora', { exact: true }).waitFor();
     const message = `e2e ${how} ${Date.now().toString(36)}`;
-    await guarded.page.evaluate(
-      // Runs in the page: no syntax that Babel would turn into helpers.
-      (args: string[]) => {
-        setTimeout(() => {
-          if (args[1] === 'reject') void Promise.reject(new Error(args[0]));
-          else throw new Error(args[0]);
-        });
-      },
-      [message, how],
-    );
+    const raise = (text: string, kind: string) =>
+      guarded.page.evaluate(
+        // Runs in the page: no syntax that Babel would turn into helpers.
+        (args: string[]) => {
+          setTimeout(() => {
+            if (args[1] === 'reject') void Promise.reject(new Error(args[0]));
+            else throw new Error(args[0]);
+          });
+        },
+        [text, kind],
+      );
+    const logged = () =>
+      guarded.consoleLines.filter((line) => line === 'Crash logged to Firestore').length;
 
-    await waitFor(async () =>
-      guarded.consoleLines.includes('Crash logged to Firestore') ? true : undefined,
-    );
+    await raise(message, how);
+    await waitFor(async () => (logged() >= 1 ? true : undefined));
+    // A second crash as a fence: a duplicate write of the first would land before it.
+    await raise(`${message} fence`, 'throw');
+    await waitFor(async () => (logged() >= 2 ? true : undefined));
     const logs = await listCrashLogs(env.firestoreHost(), env.projectId());
     const matching = logs.filter((fields) => fields.error?.stringValue === `Error: ${message}`);
     expect(matching).toHaveLength(1);
@@ -66,9 +71,7 @@ describe('web app', () => {
     expect(matching[0].isFatal).toEqual({ booleanValue: true });
     expect((matching[0].stack as { stringValue: string }).stringValue).toContain(message);
     expect(matching[0].deviceLanguge).toEqual({ stringValue: 'en' });
-    expect(
-      guarded.consoleLines.filter((line) => line === 'Crash logged to Firestore'),
-    ).toHaveLength(1);
+    expect(logged()).toBe(2);
     expect(guarded.unexpected).toEqual([]);
     await guarded.context.close();
   });

@@ -40,7 +40,7 @@ function run(apiKey = 'sk-local') {
     platformOS: 'android',
     fetch,
     chatBaseUrl: standIn.url,
-    log: { error: (...parts) => seen.errors.push(parts), warn: () => undefined },
+    log: { error: (...parts) => seen.errors.push(parts) },
     now: () => new Date(),
     random: Math.random,
     setTimeout: (callback, ms) => setTimeout(callback, ms),

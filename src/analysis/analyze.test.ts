@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { lookup } from '../localization/catalogue';
 import type { TranslationKey } from '../localization/keys';
 import { defaultAiRole } from '../state/defaultAiRole';
@@ -74,7 +76,7 @@ function harness(options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: st
     platformOS: options.os ?? 'android',
     fetch: fetchMock as unknown as typeof fetch,
     chatBaseUrl: 'https://chat.example',
-    log: { error: jest.fn(), warn: jest.fn() },
+    log: { error: jest.fn() },
     now: () => new Date(Date.UTC(2026, 11, 23, 9, 5, 7, 89)),
     random: () => 0.4321,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -190,6 +192,13 @@ describe('answers', () => {
       expect(h.screenState.isInsufficientAnalysis).toBe(true);
       expect(h.deps.showAlert).toHaveBeenCalledWith('Insufficient Analysis', notice);
       expect(h.deps.log.error).not.toHaveBeenCalled();
+      expect(h.events.slice(3)).toEqual([
+        'alert:Insufficient Analysis',
+        'isInsufficientAnalysis:true',
+        'resultText',
+        `loadingMessage:${en('hangTightAnalyzing')}`,
+        'isAnalyzing:false',
+      ]);
     } else if (outcome === 'noAnswer') {
       expect(stored).toBe(0);
       expect(h.screenState.resultText).toBe('');
@@ -282,15 +291,16 @@ describe('answers', () => {
     for (const reply of [
       json({ error: { message: 'bad' } }, 400),
       new Error('offline'),
-      content(''),
+      { status: 200, body: 'not json' },
     ]) {
       const h = harness({ reply });
       await h.handleAnalyze();
-      const logged = JSON.stringify(
-        [jest.mocked(h.deps.log.error).mock.calls, jest.mocked(h.deps.log.warn).mock.calls].map(
-          (calls) => calls.map((args) => args.map(String)),
-        ),
-      );
+      // inspect shows objects whole, as the console would.
+      const logged = jest
+        .mocked(h.deps.log.error)
+        .mock.calls.map((args) => args.map((arg) => inspect(arg, { depth: null })).join(' '))
+        .join('\n');
+      expect(logged).not.toBe('');
       expect(logged).not.toContain('sk-test-123');
       expect(logged).not.toContain(filledForm.imageUrlBase64);
       expect(logged).not.toContain("Child's Age");

@@ -32,7 +32,7 @@ export type AnalysisDeps = {
   platformOS: string;
   fetch: typeof fetch;
   chatBaseUrl: string;
-  log: { error(...parts: unknown[]): void; warn(...parts: unknown[]): void };
+  log: { error(...parts: unknown[]): void };
   now(): Date;
   random(): number;
   setTimeout(callback: () => void, ms: number): unknown;
@@ -55,9 +55,10 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
     ratingTimer = deps.setTimeout(() => {
       ratingTimer = null;
       if (deps.platformOS === 'ios') {
+        // A failed request leaves the flag false, so a later answer tries again.
         deps.requestStoreReview().then(
           () => deps.changeIsShowRatingModal(true),
-          (error: unknown) => deps.log.warn('Review request failed:', error),
+          () => undefined,
         );
       } else {
         // Android, and the web, show the app's own rating dialog.

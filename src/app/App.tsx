@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,15 +6,14 @@ import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
-import { runStartUp } from './startUp';
+import { StartUp } from './StartUp';
 import { VelmoraProvider } from './VelmoraProvider';
 
 export default function App() {
-  useEffect(runStartUp, []);
-
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
+        <StartUp />
         <VelmoraProvider>
           <Router />
           <FetchRemoteConfig />

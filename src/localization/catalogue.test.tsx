@@ -42,7 +42,8 @@ describe('catalogue', () => {
 
 describe('lookup', () => {
   it('gives the text of the bound language, and nothing outside the 13 codes', () => {
-    expect(lookup('de', 'okay')).toBe(catalogue.de.okay);
+    expect(lookup('de', 'okay')).toBe('OK');
+    expect(lookup('de', 'tryAgain')).toBe('Erneut versuchen');
     expect(lookup('en', 'betterAnalysisInstructions')).toBe(
       'Please ensure the following for better analysis: \n\n- Good lighting, no shadows or glare. \n- Entire drawing visible, no cropping. \n- Image clear, not blurry. \n- Center the drawing, minimal background.',
     );
@@ -54,14 +55,14 @@ describe('lookup', () => {
   it('redraws every reader in the new language at once', async () => {
     function Label() {
       const t = useTranslate();
-      return <Text>{t('okay')}</Text>;
+      return <Text>{t('analyze')}</Text>;
     }
     changeLanguage('de');
     await render(<Label />);
-    expect(screen.getByText(catalogue.de.okay)).toBeTruthy();
+    expect(screen.getByText('Analysieren')).toBeTruthy();
     await act(async () => changeLanguage('jp'));
-    expect(screen.getByText(catalogue.jp.okay)).toBeTruthy();
-    expect(translate('analyze')).toBe(catalogue.jp.analyze);
+    expect(screen.getByText('分析する')).toBeTruthy();
+    expect(translate('analyze')).toBe('分析する');
     await act(async () => store.setState({ language: 'xx' as never }));
     expect(translate('analyze')).toBe('');
   });

@@ -1,4 +1,6 @@
-export type FatalErrorHandler = (error: unknown, isFatal: boolean) => void;
+import type { FatalErrorHandler } from './errorHandler.types';
+
+export type { FatalErrorHandler } from './errorHandler.types';
 
 type ErrorUtilsShape = {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;

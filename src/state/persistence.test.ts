@@ -115,6 +115,29 @@ describe('restart', () => {
     expect([...d.secure.entries.values()]).toEqual(['sk-secret-91c2']);
   });
 
+  it('replaces the stored key on every change, and drops it for an empty one', async () => {
+    const d = device();
+    const { ops, flush } = await d.start();
+    ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'first', aiRole: 'r' });
+    ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'second', aiRole: 'r' });
+    await flush();
+    expect([...d.secure.entries.values()]).toEqual(['second']);
+    ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: '', aiRole: 'r' });
+    await flush();
+    expect(d.secure.entries.size).toBe(0);
+    expect((await d.start()).app.getState().remoteConfigData.apiKey).toBe('');
+  });
+
+  it('accepts any value in a change operation without throwing', async () => {
+    const d = device();
+    const { app, ops, flush } = await d.start();
+    expect(() => ops.changeRemoteConfigData(null as never)).not.toThrow();
+    expect(() => ops.changeAnalysisData(undefined as never)).not.toThrow();
+    await flush();
+    expect(app.getState().remoteConfigData).toBeNull();
+    expect(d.warn).not.toHaveBeenCalled();
+  });
+
   it('keeps the default of a field the snapshot lacks', async () => {
     const d = device();
     await d.put('root', JSON.stringify({ language: 'de', isFirstVisit: false }));
@@ -173,6 +196,35 @@ describe('write cost', () => {
     const restarted = await d.start();
     expect(restarted.app.getState()).toMatchObject({ language: 'es', isFirstVisit: false });
   });
+
+  it('saves a record whose write failed together with the next write', async () => {
+    const d = device();
+    const { app, ops, flush } = await d.start();
+    ops.changeAnalysisData([record(1)]);
+    await flush();
+    jest.spyOn(d.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
+    ops.changeAnalysisData([...app.getState().analysisData, record(2)]);
+    await flush();
+    ops.changeAnalysisData([...app.getState().analysisData, record(3)]);
+    await flush();
+    const restarted = await d.start();
+    expect(restarted.app.getState().analysisData.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(d.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a record that was removed and listed again', async () => {
+    const d = device();
+    const { app, ops, flush } = await d.start();
+    const [a, b, c] = [record(1), record(2), record(3)];
+    ops.changeAnalysisData([a, b, c]);
+    ops.changeAnalysisData([a, c]);
+    ops.changeAnalysisData([b, a, c]);
+    await flush();
+    expect(app.getState().analysisData).toEqual([b, a, c]);
+    const restarted = await d.start();
+    expect(restarted.app.getState().analysisData.map((r) => r.id)).toEqual([2, 1, 3]);
+    expect(d.warn).not.toHaveBeenCalled();
+  });
 });
 
 describe('damaged snapshot', () => {
@@ -182,6 +234,7 @@ describe('damaged snapshot', () => {
     const first = await d.start();
     first.ops.changeLanguage('it');
     first.ops.changeIsFirstVisit(false);
+    first.ops.changeRemoteConfigData({ aiType: 'gpt-4.1', apiKey: 'sk-kept', aiRole: 'R' });
     first.ops.changeAnalysisData([record(1), record(2), record(3)]);
     await first.flush();
     await damage(d);
@@ -227,38 +280,74 @@ describe('damaged snapshot', () => {
       expected: { language: 'it', isFirstVisit: false, ids: [1, 2, 3] },
     },
     {
+      kind: 'an absurd run length in the order',
+      damage: async (d: ReturnType<typeof device>) =>
+        d.put('root', JSON.stringify({ ...(await rootOf(d)), analysisData: [[0, 5e7]] })),
+      expected: { language: 'it', isFirstVisit: false, ids: [1, 2, 3] },
+    },
+    {
       kind: 'unreadable AI settings',
       damage: (d: ReturnType<typeof device>) => d.put('root.remoteConfigData', '[1]'),
       expected: { language: 'it', isFirstVisit: false, ids: [1, 2, 3] },
     },
-  ])('$kind: starts, logs, keeps every readable record', async ({ damage, expected }) => {
+  ])('$kind: starts, logs, keeps every readable record', async ({ kind, damage, expected }) => {
     const { d, state } = await damaged(damage);
     expect(state.language).toBe(expected.language);
     expect(state.isFirstVisit).toBe(expected.isFirstVisit);
     expect(state.analysisData.map((r) => r.id)).toEqual(expected.ids);
-    expect(state.remoteConfigData.aiType).toBe('gpt-4o');
+    // Damage elsewhere leaves the AI settings alone; the key comes from the secure store.
+    expect(state.remoteConfigData).toEqual(
+      kind === 'unreadable AI settings'
+        ? { ...createDefaultState().remoteConfigData, apiKey: 'sk-kept' }
+        : { aiType: 'gpt-4.1', apiKey: 'sk-kept', aiRole: 'R' },
+    );
     expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('Stored app state damaged'));
   });
 
-  it('starts with the defaults when the store itself cannot be read', async () => {
-    const broken: KeyValueStore = {
-      getMany: () => Promise.reject(new Error('database locked')),
-      getAllKeys: () => Promise.reject(new Error('database locked')),
-      apply: () => Promise.resolve(),
-    };
-    const d = device(broken);
-    const { app } = await d.start();
-    expect(app.getState()).toEqual(createDefaultState());
+  it('starts with the defaults when the store cannot be read, and overwrites nothing', async () => {
+    const kv = createIndexedDbStore(`velmora-test-${++dbCount}`);
+    const d = device(kv);
+    const first = await d.start();
+    first.ops.changeAnalysisData([record(1), record(2)]);
+    await first.flush();
+
+    const getMany = jest.spyOn(kv, 'getMany').mockRejectedValueOnce(new Error('database locked'));
+    const blind = await d.start();
+    expect(blind.app.getState()).toEqual(createDefaultState());
     expect(d.warn).toHaveBeenCalledWith('Failed to read the stored app state:', expect.any(Error));
+    blind.ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'k', aiRole: '' });
+    blind.ops.changeLanguage('fr');
+    await blind.flush();
+    getMany.mockRestore();
+
+    const later = await d.start();
+    expect(later.app.getState().analysisData.map((r) => r.id)).toEqual([1, 2]);
+    expect(later.app.getState().language).toBe('en');
   });
 
-  it('does not reuse the number of an unreadable record for a new one', async () => {
+  it('clears an unreadable entry and never reuses its number', async () => {
     const { d } = await damaged((dev) => dev.put('root.history.2', 'garbage'));
     const again = await d.start();
     again.ops.changeAnalysisData([...again.app.getState().analysisData, record(9)]);
     await again.flush();
-    expect((await d.raw())['root.history.2']).toBe('garbage');
+    const raw = await d.raw();
+    expect(raw['root.history.2']).toBeUndefined();
+    expect(JSON.parse(raw['root.history.3']).id).toBe(9);
     const last = await d.start();
     expect(last.app.getState().analysisData.map((r) => r.id)).toEqual([1, 2, 9]);
+  });
+
+  it('does not bring back a deleted analysis whose removal was cut short', async () => {
+    const { d } = await damaged(async () => undefined);
+    const app = await d.start();
+    const orphan = (await d.raw())['root.history.1'];
+    app.ops.changeAnalysisData([]);
+    await app.flush();
+    // As if the app died between writing the root and removing the entries.
+    await d.put('root.history.1', orphan);
+    await d.start();
+    await d.put('root', '{broken');
+    const recovered = await d.start();
+    expect(recovered.app.getState().analysisData).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import type { AnalysisRecord } from '../analysis/record';
-import type { KeyValueStore } from '../platform/kvStore';
+import type { KeyValueBatch, KeyValueStore } from '../platform/kvStore';
 import { defaultRemoteConfigData } from './defaults';
 import type { AppState, RemoteConfigData } from './types';
 import {
@@ -31,23 +31,27 @@ export const API_KEY_ENTRY = 'velmora.apiKey';
 //   "<name>.remoteConfigData" aiType and aiRole (the access key lives in the secure store)
 //   "<name>.history.<seq>"    one analysis record each
 // Sequence numbers only grow, so appending writes one record and a short root.
-const FORMAT = 1;
-
 type Run = [first: number, count: number];
+
+function extendRuns(runs: Run[], seq: number): void {
+  const last = runs[runs.length - 1];
+  if (last && last[0] + last[1] === seq) last[1] += 1;
+  else runs.push([seq, 1]);
+}
 
 function toRuns(seqs: readonly number[]): Run[] {
   const runs: Run[] = [];
-  for (const seq of seqs) {
-    const last = runs[runs.length - 1];
-    if (last && last[0] + last[1] === seq) last[1] += 1;
-    else runs.push([seq, 1]);
-  }
+  for (const seq of seqs) extendRuns(runs, seq);
   return runs;
 }
+
+// Ids are unique below 1,000,000, so no real history is longer than that.
+const MAX_RECORDS = 1_000_000;
 
 function fromRuns(raw: unknown): number[] | null {
   if (!Array.isArray(raw)) return null;
   const seqs: number[] = [];
+  const seen = new Set<number>();
   for (const run of raw) {
     if (
       !Array.isArray(run) ||
@@ -55,11 +59,16 @@ function fromRuns(raw: unknown): number[] | null {
       !Number.isSafeInteger(run[0]) ||
       !Number.isSafeInteger(run[1]) ||
       run[0] < 0 ||
-      run[1] < 1
+      run[1] < 1 ||
+      seqs.length + run[1] > MAX_RECORDS
     ) {
       return null;
     }
-    for (let i = 0; i < run[1]; i++) seqs.push(run[0] + i);
+    for (let i = 0; i < run[1]; i++) {
+      if (seen.has(run[0] + i)) return null;
+      seen.add(run[0] + i);
+      seqs.push(run[0] + i);
+    }
   }
   return seqs;
 }
@@ -86,6 +95,13 @@ export function createSnapshotStorage(
   let writtenRuns: Run[] = [];
   let nextSeq = 0;
   let queue: Promise<void> = Promise.resolve();
+  // Nothing is written until the stored state has been read: writing blind
+  // would replace a history we could not see.
+  let loadState: 'pending' | 'loaded' | 'failed' = 'pending';
+  // What a failed write left unsaved; it goes out again with the next one.
+  let pendingSet = new Map<string, string>();
+  let pendingRemove = new Set<string>();
+  let pendingKey: string | null = null;
 
   const keys = (name: string) => ({
     root: name,
@@ -111,21 +127,21 @@ export function createSnapshotStorage(
   async function readHistory(
     name: string,
     order: unknown,
-  ): Promise<{ records: AnalysisRecord[]; seqs: number[] } | null> {
+  ): Promise<{ records: AnalysisRecord[]; seqs: number[]; strays: string[] } | null> {
     const k = keys(name);
+    const stored = (await kv.getAllKeys())
+      .filter((key) => key.startsWith(k.recordPrefix))
+      .map((key) => Number(key.slice(k.recordPrefix.length)))
+      .filter((seq) => Number.isSafeInteger(seq) && seq >= 0)
+      .sort((a, b) => a - b);
     let seqs = order === undefined || order === null ? null : fromRuns(order);
     if (seqs === null) {
+      if (order === undefined && stored.length === 0) return null;
       // Without a readable order, recover the records from their own keys.
-      const found = (await kv.getAllKeys())
-        .filter((key) => key.startsWith(k.recordPrefix))
-        .map((key) => Number(key.slice(k.recordPrefix.length)))
-        .filter((seq) => Number.isSafeInteger(seq) && seq >= 0)
-        .sort((a, b) => a - b);
-      if (order === undefined && found.length === 0) return null;
       damaged('history order');
-      seqs = found;
+      seqs = stored;
     }
-    nextSeq = seqs.reduce((max, seq) => Math.max(max, seq + 1), nextSeq);
+    nextSeq = [...stored, ...seqs].reduce((max, seq) => Math.max(max, seq + 1), nextSeq);
     const raws = await kv.getMany(seqs.map(k.record));
     const records: AnalysisRecord[] = [];
     const kept: number[] = [];
@@ -147,7 +163,11 @@ export function createSnapshotStorage(
     });
     if (missing > 0) damaged(`${missing} history entries missing`);
     if (unreadable > 0) damaged(`${unreadable} history entries unreadable`);
-    return { records, seqs: kept };
+    // Entries nothing lists any more (a removal cut short, an unreadable record)
+    // go now, so a later recovery cannot bring deleted analyses back.
+    const keptSet = new Set(kept);
+    const strays = stored.filter((seq) => !keptSet.has(seq)).map(k.record);
+    return { records, seqs: kept, strays };
   }
 
   async function load(name: string): Promise<StorageValue<AppState> | null> {
@@ -187,6 +207,7 @@ export function createSnapshotStorage(
       writtenHistory = history.records;
       writtenSeqs = history.seqs;
       writtenRuns = toRuns(history.seqs);
+      for (const key of history.strays) pendingRemove.add(key);
     }
     writtenRemoteConfig = remote;
 
@@ -217,18 +238,20 @@ export function createSnapshotStorage(
       for (let i = writtenHistory.length; i < list.length; i++) {
         const seq = addRecord(name, list[i], set);
         writtenSeqs.push(seq);
-        const last = writtenRuns[writtenRuns.length - 1];
-        if (last && last[0] + last[1] === seq) last[1] += 1;
-        else writtenRuns.push([seq, 1]);
+        extendRuns(writtenRuns, seq);
       }
       return;
     }
     const seqs: number[] = [];
     const used = new Set<number>();
+    const current = new Set(writtenSeqs);
     for (const record of list) {
       let seq = typeof record === 'object' && record !== null ? seqOf.get(record) : undefined;
-      // A record listed twice gets a second entry of its own.
-      if (seq === undefined || used.has(seq)) seq = addRecord(name, record, set);
+      // A record listed twice gets a second entry of its own, and one that was
+      // removed earlier gets a new one: its old entry is gone.
+      if (seq === undefined || used.has(seq) || !current.has(seq)) {
+        seq = addRecord(name, record, set);
+      }
       used.add(seq);
       seqs.push(seq);
     }
@@ -237,25 +260,69 @@ export function createSnapshotStorage(
     writtenRuns = toRuns(seqs);
   }
 
+  // Writes one batch together with whatever an earlier failure left unsaved.
+  async function writeOut(batch: KeyValueBatch, key: string | null): Promise<void> {
+    const secureValue = key ?? pendingKey;
+    if (secureValue !== null) {
+      try {
+        await secure.setItem(API_KEY_ENTRY, secureValue);
+        pendingKey = null;
+      } catch (error) {
+        pendingKey = secureValue;
+        logger.warn('Failed to save the access key:', error);
+      }
+    }
+    const set = new Map(pendingSet);
+    const remove = new Set(pendingRemove);
+    for (const [k, v] of batch.set) {
+      set.set(k, v);
+      remove.delete(k);
+    }
+    for (const k of batch.remove) {
+      remove.add(k);
+      set.delete(k);
+    }
+    if (set.size === 0 && remove.size === 0) return;
+    try {
+      await kv.apply({ set: [...set], remove: [...remove] });
+      pendingSet = new Map();
+      pendingRemove = new Set();
+    } catch (error) {
+      pendingSet = set;
+      pendingRemove = remove;
+      logger.warn('Failed to save the app state:', error);
+    }
+  }
+
   return {
     async getItem(name) {
       try {
-        return await load(name);
+        const loaded = await load(name);
+        loadState = 'loaded';
+        if (pendingRemove.size > 0)
+          queue = queue.then(() => writeOut({ set: [], remove: [] }, null));
+        return loaded;
       } catch (error) {
-        // Never leave the app waiting on a broken store: start from the defaults.
+        // Never leave the app waiting on a broken store: start from the defaults,
+        // and save nothing this session rather than overwrite what is there.
+        loadState = 'failed';
         logger.warn('Failed to read the stored app state:', error);
         return null;
       }
     },
 
     setItem(name, { state }) {
+      if (loadState !== 'loaded') return queue;
       const k = keys(name);
       const set: [string, string][] = [];
       const remove: string[] = [];
       let secureWrite: string | null = null;
 
       if (state.remoteConfigData !== writtenRemoteConfig) {
-        const { aiType, aiRole, apiKey } = state.remoteConfigData;
+        // Change operations take any value; a non-record is stored as empty.
+        const { aiType, aiRole, apiKey } = isRecord(state.remoteConfigData)
+          ? state.remoteConfigData
+          : ({} as Partial<RemoteConfigData>);
         set.push([k.remoteConfig, JSON.stringify({ aiType, aiRole })]);
         secureWrite = typeof apiKey === 'string' ? apiKey : '';
         writtenRemoteConfig = state.remoteConfigData;
@@ -271,7 +338,7 @@ export function createSnapshotStorage(
         writtenHistory = state.analysisData;
       }
 
-      const root: Record<string, unknown> = { format: FORMAT };
+      const root: Record<string, unknown> = {};
       for (const field of scalarFields) root[field] = state[field];
       root.analysisData = writtenRuns;
       const rootJson = JSON.stringify(root);
@@ -283,16 +350,7 @@ export function createSnapshotStorage(
       if (set.length === 0 && remove.length === 0 && secureWrite === null) return queue;
       const batch = { set, remove };
       const key = secureWrite;
-      queue = queue.then(async () => {
-        if (key !== null) {
-          await secure.setItem(API_KEY_ENTRY, key).catch((error: unknown) => {
-            logger.warn('Failed to save the access key:', error);
-          });
-        }
-        await kv.apply(batch).catch((error: unknown) => {
-          logger.warn('Failed to save the app state:', error);
-        });
-      });
+      queue = queue.then(() => writeOut(batch, key));
       return queue;
     },
 

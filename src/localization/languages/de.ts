@@ -73,7 +73,7 @@ export const de: Translations = {
   okay: 'OK',
   insufficientAnalysisTitle: 'Unzureichende Analyse',
   insufficientAnalysisMessage:
-    'Das Analyseergebnis ist sehr kurz und möglicherweise ungenau. Bitte versuche es erneut.',
+    'Das Analyseergebnis scheint zu kurz zu sein und ist möglicherweise ungenau. Bitte versuche es erneut.',
   analyzeImageBasedOnInstructions:
     'Analysiere dieses Bild anhand der angegebenen Details und Anweisungen.',
   tryAgain: 'Erneut versuchen',

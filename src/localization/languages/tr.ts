@@ -95,7 +95,7 @@ export const tr: Translations = {
     'Desteğiniz için teşekkür ederiz! Size daha iyi bir deneyim sunmak için uygulamayı geliştirmeye devam edeceğiz :)',
   workingHard: 'Size daha iyi bir uygulama deneyimi sunmak için var gücümüzle çalışıyoruz.',
   rateUs: 'Bizi değerlendirirseniz çok minnettar oluruz.',
-  supportUsButton: 'Bizi Destekleyin',
+  supportUsButton: 'Bizi Destekle',
   terms_conditions: 'Şartlar ve Koşullar',
   privacy_policy: 'Gizlilik Politikası',
   disclaimerTitle: 'Sorumluluk Reddi',

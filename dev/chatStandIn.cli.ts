@@ -1,5 +1,5 @@
 /**
- * Runs the chat stand-in for local development: `npx tsx dev/chat-stand-in.ts`.
+ * Runs the chat stand-in for local development: `npx tsx dev/chatStandIn.cli.ts`.
  * Port from CHAT_STAND_IN_PORT (default 8787).
  */
 import { startChatStandIn } from './chatStandIn';

@@ -1,0 +1,1 @@
+export type FatalErrorHandler = (error: unknown, isFatal: boolean) => void;
