@@ -22,7 +22,9 @@ const CRASH_FIELDS = ['error', 'stack', 'isFatal', 'timestamp', 'id', 'app', 'de
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Firestore emulator exited (${child.exitCode})`);
+    if (child.exitCode !== null || child.pid === undefined) {
+      throw new Error(`Firestore emulator exited (${child.exitCode ?? 'not started'})`);
+    }
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -57,6 +59,9 @@ async function startJar(port: number): Promise<RunningEmulator> {
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
+  child.on('error', (error) => {
+    stderr += `\n${error.message}`;
+  });
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
   });
@@ -164,7 +169,16 @@ async function startFake(port: number): Promise<RunningEmulator> {
 // The real emulator where its jar is installed, the loopback fake otherwise.
 export async function startFirestoreEmulator(port?: number): Promise<RunningEmulator> {
   const chosen = port ?? (await freePort());
-  return existsSync(EMULATOR_JAR) ? startJar(chosen) : startFake(chosen);
+  if (!existsSync(EMULATOR_JAR)) return startFake(chosen);
+  try {
+    return await startJar(chosen);
+  } catch (error) {
+    // No Java, or the jar would not start: the fake still serves the app's one call.
+    console.warn(
+      `Firestore emulator unavailable, using the loopback fake: ${(error as Error).message}`,
+    );
+    return startFake(chosen);
+  }
 }
 
 // Reads every crash record back through the REST API, as the project owner.
