@@ -564,12 +564,29 @@ describe('other routes', () => {
     ['GET', '/v1/chat/completions'],
     ['POST', '/v1/completions'],
     ['GET', '/'],
+    // Only served when the stand-in was given the values.
+    ['GET', '/__dev/remote-config'],
   ])('answers 404 for %s %s', async (method, path) => {
     const res = await request(method, path);
 
     expect(res.status).toBe(404);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.json<ErrorBody>().error?.message).toEqual(expect.stringMatching(/.+/));
+  });
+});
+
+describe('development settings', () => {
+  it('serves the remote AI settings it was given', async () => {
+    const values = { aiRole: 'Role', aiType: 'gpt-4o', analysisKEY: 'dev-key' };
+    const withValues = await startChatStandIn({ port: 0, remoteConfig: values });
+    try {
+      const res = await fetch(`${withValues.url}/__dev/remote-config`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await res.json()).toEqual(values);
+    } finally {
+      await withValues.close();
+    }
   });
 });
 

@@ -39,6 +39,8 @@ const HOST = '127.0.0.1';
 const COMPLETIONS_PATH = '/v1/chat/completions';
 const CONTROL_PATH = '/__stand-in/next';
 const HEALTH_PATH = '/health';
+// Development builds read their remote AI settings here instead of Firebase.
+export const DEV_REMOTE_CONFIG_PATH = '/__dev/remote-config';
 const ANSWER_HEADER = 'x-stand-in-answer';
 
 const MB = 1024 * 1024;
@@ -511,7 +513,9 @@ function shrinkForRecord(value: unknown, state: { truncated: boolean }): unknown
   return value;
 }
 
-export function startChatStandIn(options: { port?: number } = {}): Promise<ChatStandIn> {
+export function startChatStandIn(
+  options: { port?: number; remoteConfig?: Readonly<Record<string, string>> } = {},
+): Promise<ChatStandIn> {
   const requests: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let queued: StandInAnswer | null = null;
@@ -685,6 +689,10 @@ export function startChatStandIn(options: { port?: number } = {}): Promise<ChatS
       if (method === 'POST' && path === CONTROL_PATH) return handleControl(req, res, path);
       drain(req);
       record(req, path, undefined);
+      if (method === 'GET' && path === DEV_REMOTE_CONFIG_PATH && options.remoteConfig) {
+        sendJson(res, 200, options.remoteConfig);
+        return;
+      }
       if (method === 'GET' && path === HEALTH_PATH) {
         sendJson(res, 200, { ok: true });
         return;

@@ -3,14 +3,19 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startChatStandIn } from './chatStandIn';
+import { defaultAiRole } from '../src/state/defaultAiRole';
+import { DEV_REMOTE_CONFIG_PATH, startChatStandIn } from './chatStandIn';
 import { startFirestoreEmulator } from './firestoreEmulator';
 import { localBuildEnv, startServices } from './localServices';
 
 async function main(): Promise<void> {
   const emulator = await startFirestoreEmulator(startServices.firestorePort);
   console.log(`Firestore ${emulator.kind} listening on ${emulator.host}`);
-  const chat = await startChatStandIn({ port: startServices.chatPort });
+  // The stand-in takes any key; the template is the app's own default.
+  const chat = await startChatStandIn({
+    port: startServices.chatPort,
+    remoteConfig: { aiRole: defaultAiRole, aiType: 'gpt-4o', analysisKEY: 'local-development-key' },
+  });
   console.log(`Chat stand-in listening on ${chat.url}`);
 
   const port = process.env.WEB_PORT ?? '8081';
@@ -22,6 +27,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       ...localBuildEnv(startServices),
+      EXPO_PUBLIC_DEV_REMOTE_CONFIG_URL: `${chat.url}${DEV_REMOTE_CONFIG_PATH}`,
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       BROWSER: 'none',

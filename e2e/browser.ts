@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -43,12 +49,67 @@ export type GuardedPage = {
   unexpected: string[];
 };
 
-// Every request off loopback is aborted; tests may allow some by host.
+// What the fake Remote Config back end answers: the three values, or a
+// failing host.
+export type RemoteConfigAnswer = Readonly<Record<string, string>> | 'unreachable';
+
+export const remoteConfigValues = {
+  aiRole: 'E2E role: a child of {age}, {gender}, {drawTime}; {analysisType}. Answer in {language}.',
+  aiType: 'gpt-e2e',
+  analysisKEY: 'sk-e2e-access-key-5f1c9a',
+} as const;
+
+const INSTALLATIONS_HOST = 'firebaseinstallations.googleapis.com';
+const REMOTE_CONFIG_HOST = 'firebaseremoteconfig.googleapis.com';
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-expose-headers': 'ETag',
+};
+
+function answerJson(route: Route, body: unknown, headers: Record<string, string> = {}) {
+  if (route.request().method() === 'OPTIONS') {
+    return route.fulfill({ status: 204, headers: CORS });
+  }
+  return route.fulfill({
+    status: 200,
+    headers: { ...CORS, 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+// Firebase's two web hosts, answered in the page: Installations always, and
+// Remote Config as the journey asks.
+function answerFirebase(route: Route, url: URL, remoteConfig: RemoteConfigAnswer) {
+  if (url.hostname === INSTALLATIONS_HOST) {
+    const authToken = { token: 'e2e-auth-token', expiresIn: '604800s' };
+    if (url.pathname.endsWith('/authTokens:generate')) return answerJson(route, authToken);
+    return answerJson(route, {
+      name: 'projects/0/installations/e2e',
+      fid: 'cE2eFakeInstallation0',
+      refreshToken: 'e2e-refresh-token',
+      authToken,
+    });
+  }
+  if (remoteConfig === 'unreachable') return route.abort('connectionfailed');
+  return answerJson(
+    route,
+    { entries: remoteConfig, state: 'UPDATE', templateVersion: '1' },
+    { etag: 'e2e-etag-1' },
+  );
+}
+
+// Every request off loopback is aborted, but for the Firebase web hosts,
+// which are answered here; tests may allow some more by host.
 export async function openGuardedPage(
   browser: Browser,
-  options: { allowHosts?: string[] } = {},
+  options: { allowHosts?: string[]; remoteConfig?: RemoteConfigAnswer; locale?: string } = {},
 ): Promise<GuardedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: options.locale ?? 'en-US',
+  });
   const guarded: GuardedPage = {
     context,
     page: await context.newPage(),
@@ -57,10 +118,14 @@ export async function openGuardedPage(
     pageErrors: [],
     unexpected: [],
   };
+  const remoteConfig = options.remoteConfig ?? remoteConfigValues;
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
       return route.continue();
+    }
+    if (url.hostname === INSTALLATIONS_HOST || url.hostname === REMOTE_CONFIG_HOST) {
+      return answerFirebase(route, url, remoteConfig);
     }
     if (!options.allowHosts?.includes(url.hostname)) guarded.unexpected.push(url.href);
     return route.abort('blockedbyclient');

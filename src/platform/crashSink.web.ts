@@ -1,4 +1,4 @@
-import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 import {
   addDoc,
   collection,
@@ -8,6 +8,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import type { CrashLogRecord, CrashSink } from './crashSink.types';
+import { openWebApp, webFirebaseConfig } from './firebaseWeb';
 
 export type { CrashLogRecord, CrashSink } from './crashSink.types';
 
@@ -18,26 +19,11 @@ export type WebFirestoreSettings = {
   appName?: string;
 };
 
-function parseConfig(raw: string | undefined): FirebaseOptions | null {
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as FirebaseOptions) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function createWebCrashSink(settings: WebFirestoreSettings): CrashSink {
   let db: Firestore | undefined;
   const open = (): Firestore => {
     if (db) return db;
-    if (!settings.firebaseConfig) throw new Error('Firebase web config is not set');
-    const name = settings.appName ?? '[DEFAULT]';
-    const app = getApps().some((a) => a.name === name)
-      ? getApp(name)
-      : initializeApp(settings.firebaseConfig, name);
-    const firestore = getFirestore(app);
+    const firestore = getFirestore(openWebApp(settings.firebaseConfig, settings.appName));
     if (settings.emulatorHost) {
       const at = settings.emulatorHost.lastIndexOf(':');
       connectFirestoreEmulator(
@@ -55,6 +41,6 @@ export function createWebCrashSink(settings: WebFirestoreSettings): CrashSink {
 }
 
 export const writeCrashLog: CrashSink = createWebCrashSink({
-  firebaseConfig: parseConfig(process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG),
+  firebaseConfig: webFirebaseConfig(),
   emulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || null,
 });

@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { catalogue } from '../src/localization/catalogue';
+import { launchBrowser, openGuardedPage, remoteConfigValues, env } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Every key and value of every IndexedDB database of the page, as text.
+// Plain JavaScript text, so that Babel's async helpers stay out of the page.
+const DUMP_INDEXED_DB = `(async () => {
+  const asResult = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const out = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await asResult(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      const rows = [await asResult(store.getAllKeys()), await asResult(store.getAll())];
+      out.push(info.name + '/' + name + ': ' + JSON.stringify(rows));
+    }
+    db.close();
+  }
+  return out.join('\\n');
+})()`;
+
+function dumpIndexedDb(page: Page): Promise<string> {
+  return page.evaluate(DUMP_INDEXED_DB) as Promise<string>;
+}
+
+async function readStored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate(
+    (name: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('state', 'readonly')
+            .objectStore('state')
+            .get(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+  return typeof raw === 'string' ? JSON.parse(raw) : raw;
+}
+
+// Polls until the probe gives a value; a journey waits for what shows.
+async function waitFor<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('remote AI settings on web', () => {
+  it('stores the fetched settings and keeps the access key out of every browser store and log line', async () => {
+    const guarded = await openGuardedPage(browser);
+    const { page } = guarded;
+    await page.goto(env.baseUrl());
+    const success = 'Remote config fetched successfully';
+    await waitFor(async () => guarded.consoleLines.includes(success) || undefined, success);
+    const stored = await waitFor(async () => {
+      const value = await readStored(page, 'root.remoteConfigData');
+      return (value as { aiType?: string } | undefined)?.aiType === remoteConfigValues.aiType
+        ? value
+        : undefined;
+    }, 'the stored settings');
+    expect(stored).toEqual({
+      aiType: remoteConfigValues.aiType,
+      aiRole: remoteConfigValues.aiRole,
+    });
+
+    const key = remoteConfigValues.analysisKEY;
+    const idb = await dumpIndexedDb(page);
+    expect(idb).toContain(remoteConfigValues.aiType);
+    expect(idb).not.toContain(key);
+    const webStorage = await page.evaluate(() =>
+      JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]),
+    );
+    expect(webStorage).not.toContain(key);
+    expect(guarded.consoleLines.join('\n')).not.toContain(key);
+    expect(guarded.unexpected).toEqual([]);
+    expect(guarded.consoleErrors).toEqual([]);
+    await guarded.context.close();
+  });
+
+  it('shows one Connection Error alert, in German on a German browser, and keeps the language', async () => {
+    const guarded = await openGuardedPage(browser, {
+      remoteConfig: 'unreachable',
+      locale: 'de-DE',
+    });
+    const { page } = guarded;
+    const de = catalogue.de;
+    await page.goto(env.baseUrl());
+
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await expect(alert.getAttribute('aria-label')).resolves.toBe(
+      `${de.connectionError}. ${de.errorMessage}`,
+    );
+    await expect(alert.count()).resolves.toBe(1);
+    await page.getByTestId('alert-button-0').click();
+    await alert.waitFor({ state: 'detached' });
+    const failures = (lines: string[]) =>
+      lines.filter((line) => line.startsWith('Error during fetch and activate:'));
+    expect(failures(guarded.consoleLines)).toHaveLength(1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await readStored(page, 'root')).toMatchObject({
+      language: 'de',
+      localeLanguageCheck: true,
+    });
+
+    await page.reload();
+    await page.getByRole('alert').waitFor();
+    expect(await readStored(page, 'root')).toMatchObject({
+      language: 'de',
+      localeLanguageCheck: true,
+    });
+    await expect(page.getByRole('alert').getAttribute('aria-label')).resolves.toBe(
+      `${de.connectionError}. ${de.errorMessage}`,
+    );
+    expect(guarded.unexpected).toEqual([]);
+    await guarded.context.close();
+  });
+});
