@@ -133,6 +133,21 @@ describe('web Remote Config adapter', () => {
     await expect(start(open)).rejects.toThrow('Firebase web config is not set');
   });
 
+  it('fails in a browser without IndexedDB, before any request', async () => {
+    const idb = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+    Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    try {
+      const open = createWebRemoteConfig({
+        firebaseConfig: config('1:1:web:e'),
+        appName: 'rc-old',
+      });
+      await expect(start(open)).rejects.toThrow('not supported');
+      expect(fetches).toEqual([]);
+    } finally {
+      if (idb) Object.defineProperty(globalThis, 'indexedDB', idb);
+    }
+  });
+
   it('keeps nothing of the fetch in IndexedDB', async () => {
     const open = createWebRemoteConfig({ firebaseConfig: config('1:1:web:d'), appName: 'rc-idb' });
     await start(open);
