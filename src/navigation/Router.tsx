@@ -44,7 +44,8 @@ export function Router() {
   return (
     <>
       <StatusBar {...statusBarBase} />
-      <NavigationContainer ref={navigationRef} theme={theme}>
+      {/* On web the tab keeps the app's own title rather than the route name. */}
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
         <Stack.Navigator screenOptions={screenOptions}>
           {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
           <Stack.Screen name={routes.home} component={Home} />

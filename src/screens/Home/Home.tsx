@@ -22,7 +22,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         <Text style={styles.screenName}>Home</Text>
         <TouchableOpacity
           style={styles.entry}
-          onPress={() => navigation.navigate(routes.languagePage)}
+          onPress={() => navigation.push(routes.languagePage)}
           accessibilityRole="button"
           accessibilityLabel={translate('language')}
           testID="home-language"
@@ -33,7 +33,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           <TouchableOpacity
             key={String(record.id)}
             style={styles.entry}
-            onPress={() => navigation.navigate(routes.analyzeResultPage, { item: record })}
+            onPress={() => navigation.push(routes.analyzeResultPage, { item: record })}
             accessibilityRole="button"
             accessibilityLabel={`${record.analysisType} ${record.date}`}
             testID={`home-record-${record.id}`}
@@ -45,7 +45,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       </ScrollView>
       <TouchableOpacity
         style={[styles.addButton, { bottom: insets.bottom + 24 }]}
-        onPress={() => navigation.navigate(routes.analysisPage)}
+        onPress={() => navigation.push(routes.analysisPage)}
         accessibilityRole="button"
         accessibilityLabel={translate('upload_and_analyze')}
         testID="home-add"

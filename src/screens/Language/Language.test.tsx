@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '../../components/colors';
 import { navigationRef, Router } from '../../navigation/Router';
 import { createDefaultState } from '../../state/defaults';
 import { store } from '../../state/store';
@@ -71,11 +72,11 @@ describe('Language', () => {
     expect(StyleSheet.flatten(korean.props.style)).toMatchObject({
       width: '102%',
       borderWidth: 1,
-      borderColor: '#0081DD',
+      borderColor: colors.mainBlue,
     });
     const english = StyleSheet.flatten(screen.getByRole('radio', { name: 'English' }).props.style);
     expect(english.width).toBe('100%');
-    expect(english.borderColor).not.toBe('#0081DD');
+    expect(english.borderColor).not.toBe(colors.mainBlue);
   });
 
   it('marks no entry when the stored code is none of the 13', async () => {

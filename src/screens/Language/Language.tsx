@@ -71,7 +71,7 @@ export function Language() {
               style={[styles.entry, marked && styles.markedEntry]}
               onPress={() => handleLanguageChange(entry.code)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               accessibilityLabel={entry.name}
               testID={`language-${entry.code}`}
             >
@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
   },
   // The border is present on every card so marking one does not shift its content.
   markedEntry: { width: '102%', borderColor: colors.mainBlue },
-  name: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.black },
+  // Left even for Arabic and Urdu names: the list is never mirrored.
+  name: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.black, textAlign: 'left' },
 });
