@@ -7,9 +7,10 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys with a non-empty text in each of the 13 languages', () => {
-    expect(translationKeys).toHaveLength(79);
-    expect(new Set(translationKeys).size).toBe(79);
+  it('has 79 keys plus the two header labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(81);
+    expect(new Set(translationKeys).size).toBe(81);
+    expect(translationKeys.slice(79)).toEqual(['goBack', 'openMenu']);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
       expect(Object.keys(catalogue[code])).toEqual([...translationKeys]);

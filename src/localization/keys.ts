@@ -80,6 +80,9 @@ export const translationKeys = [
   'privacy_policy',
   'disclaimerTitle',
   'disclaimerText',
+  // Accessibility labels of the header buttons; never shown as text.
+  'goBack',
+  'openMenu',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,20 +1,60 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { StatusBar } from 'react-native';
 
-import { useTranslate } from '../localization/useTranslate';
+import { BannerHost } from '../components/BannerHost';
+import { colors } from '../components/colors';
+import { statusBarBase } from '../platform/statusBar';
+import { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
+import { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
+import { Home } from '../screens/Home/Home';
+import { Language } from '../screens/Language/Language';
+import { Onboarding } from '../screens/Onboarding/Onboarding';
+import { useAppState } from '../state/store';
+import { routes, type RootStackParamList } from './routes';
 
-// One plain screen until the screen stack lands.
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Every screen draws its own top bar; back only through buttons, and the
+// same slide from the right on Android as on iOS.
+export const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.backgroundGray },
+};
+
 export function Router() {
-  const translate = useTranslate();
+  const isFirstVisit = useAppState((state) => state.isFirstVisit);
   return (
-    <View style={styles.screen} testID="first-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        {translate('appName')}
-      </Text>
-    </View>
+    <>
+      <StatusBar {...statusBarBase} />
+      {/* On web the tab keeps the app's own title rather than the route name. */}
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator screenOptions={screenOptions}>
+          {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
+          <Stack.Screen name={routes.home} component={Home} />
+          <Stack.Screen name={routes.languagePage} component={Language} />
+          <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
+          <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BannerHost />
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '600', color: '#1C1C1E' },
-});

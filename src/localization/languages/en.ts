@@ -101,4 +101,6 @@ export const en: Translations = {
   disclaimerTitle: 'Disclaimer',
   disclaimerText:
     'This app is designed for informational purposes to foster communication and is not a substitute for medical or psychological advice. Please consult a qualified professional for any serious concerns.',
+  goBack: 'Go back',
+  openMenu: 'Open menu',
 };

@@ -103,4 +103,6 @@ export const es: Translations = {
   disclaimerTitle: 'Aviso importante',
   disclaimerText:
     'Esta app tiene fines informativos y busca fomentar la comunicación; no sustituye el consejo médico ni psicológico. Ante cualquier preocupación seria, consulta a un profesional cualificado.',
+  goBack: 'Volver',
+  openMenu: 'Abrir menú',
 };

@@ -103,4 +103,6 @@ export const fr: Translations = {
   disclaimerTitle: 'Avertissement',
   disclaimerText:
     'Cette app est conçue à titre informatif pour favoriser le dialogue et ne remplace pas un avis médical ou psychologique. Pour toute préoccupation sérieuse, veuillez consulter un professionnel qualifié.',
+  goBack: 'Retour',
+  openMenu: 'Ouvrir le menu',
 };

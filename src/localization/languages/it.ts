@@ -103,4 +103,6 @@ export const it: Translations = {
   disclaimerTitle: 'Avvertenze',
   disclaimerText:
     'Questa app ha uno scopo informativo e vuole favorire la comunicazione: non sostituisce il parere di un medico o di uno psicologo. Per qualsiasi preoccupazione seria, rivolgiti a un professionista qualificato.',
+  goBack: 'Indietro',
+  openMenu: 'Apri il menu',
 };

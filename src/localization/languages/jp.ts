@@ -98,4 +98,6 @@ export const jp: Translations = {
   disclaimerTitle: '免責事項',
   disclaimerText:
     'このアプリは、コミュニケーションを深めるための情報提供を目的としており、医療的・心理的な助言に代わるものではありません。深刻なご心配がある場合は、資格を持つ専門家にご相談ください。',
+  goBack: '戻る',
+  openMenu: 'メニューを開く',
 };

@@ -104,4 +104,6 @@ export const pt: Translations = {
   disclaimerTitle: 'Aviso legal',
   disclaimerText:
     'Este app tem finalidade informativa, para estimular a comunicação, e não substitui orientação médica ou psicológica. Em caso de preocupações sérias, consulte um profissional qualificado.',
+  goBack: 'Voltar',
+  openMenu: 'Abrir menu',
 };

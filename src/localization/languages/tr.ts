@@ -101,4 +101,6 @@ export const tr: Translations = {
   disclaimerTitle: 'Sorumluluk Reddi',
   disclaimerText:
     'Bu uygulama, iletişimi desteklemek amacıyla bilgilendirme için tasarlanmıştır ve tıbbi veya psikolojik tavsiyenin yerini tutmaz. Ciddi endişeleriniz için lütfen uzman bir profesyonele danışın.',
+  goBack: 'Geri dön',
+  openMenu: 'Menüyü aç',
 };

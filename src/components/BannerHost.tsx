@@ -1,0 +1,37 @@
+import FlashMessage from 'react-native-flash-message';
+import { StyleSheet } from 'react-native';
+
+import { colors } from './colors';
+import { defaultBannerDuration } from './showBanner';
+
+// Fixed 50 points from the top, whatever the device reports for its status bar.
+const bannerTop = 50;
+
+export function BannerHost() {
+  return (
+    <FlashMessage
+      position="top"
+      floating
+      statusBarHeight={bannerTop}
+      duration={defaultBannerDuration}
+      style={styles.banner}
+      titleStyle={styles.title}
+      textStyle={styles.message}
+      testID="banner"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The floating form adds its own top margin; the 50 points replace it.
+  banner: {
+    marginTop: 0,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  title: { fontSize: 15 },
+  message: { fontSize: 14 },
+});

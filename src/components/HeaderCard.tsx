@@ -1,0 +1,63 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslate } from '../localization/useTranslate';
+import { colors } from './colors';
+import { BackArrowIcon } from './icons/BackArrowIcon';
+import { MenuIcon } from './icons/MenuIcon';
+
+type HeaderCardProps = {
+  showBackButton: boolean;
+  goBackButton?: () => void;
+  menuButton?: () => void;
+};
+
+export function HeaderCard({ showBackButton, goBackButton, menuButton }: HeaderCardProps) {
+  const insets = useSafeAreaInsets();
+  const translate = useTranslate();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="header-card">
+      {showBackButton ? (
+        <TouchableOpacity
+          style={[styles.touchArea, styles.backArea]}
+          onPress={goBackButton}
+          accessibilityRole="button"
+          accessibilityLabel={translate('goBack')}
+          testID="header-back"
+        >
+          <BackArrowIcon size={22} />
+        </TouchableOpacity>
+      ) : (
+        <TouchableOpacity
+          style={[styles.touchArea, styles.menuArea]}
+          onPress={menuButton}
+          accessibilityRole="button"
+          accessibilityLabel={translate('openMenu')}
+          testID="header-menu"
+        >
+          <MenuIcon size={28} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn above the content (zIndex, elevation) so the shadow falls on it.
+  bar: {
+    width: '100%',
+    justifyContent: 'flex-end',
+    paddingBottom: 17.5,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 3,
+    zIndex: 1,
+  },
+  touchArea: { width: 40, height: 40 },
+  backArea: { justifyContent: 'flex-end', paddingBottom: 5 },
+  menuArea: { justifyContent: 'center' },
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+import { BackArrowIcon } from '../../components/icons/BackArrowIcon';
+import { CheckIcon } from '../../components/icons/CheckIcon';
+import { FlagIcon } from '../../components/icons/FlagIcon';
+import type { LanguageCode } from '../../localization/keys';
+import { useTranslate } from '../../localization/useTranslate';
+import type { RootNavigation } from '../../navigation/routes';
+import { changeLanguage, useAppState } from '../../state/store';
+
+type LanguageEntry = { code: LanguageCode; name: string };
+
+// The order people look for, not the catalogue's; names in their own language.
+export const languageEntries: readonly LanguageEntry[] = [
+  { code: 'en', name: 'English' },
+  { code: 'es', name: 'Español' },
+  { code: 'fr', name: 'Français' },
+  { code: 'de', name: 'Deutsch' },
+  { code: 'it', name: 'Italiano' },
+  { code: 'pt', name: 'Português' },
+  { code: 'ru', name: 'Русский' },
+  { code: 'tr', name: 'Türkçe' },
+  { code: 'jp', name: '日本語' },
+  { code: 'kr', name: '한국어' },
+  { code: 'hi', name: 'हिन्दी' },
+  { code: 'ar', name: 'العربية' },
+  { code: 'ur', name: 'اردو' },
+];
+
+export function handleLanguageChange(code: LanguageCode): void {
+  changeLanguage(code);
+}
+
+export function Language() {
+  const navigation = useNavigation<RootNavigation>();
+  const insets = useSafeAreaInsets();
+  const translate = useTranslate();
+  const language = useAppState((state) => state.language);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <TouchableOpacity
+          style={styles.backArea}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={translate('goBack')}
+          testID="language-back"
+        >
+          <BackArrowIcon size={20} />
+        </TouchableOpacity>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('language')}
+        </Text>
+      </View>
+      {/* A plain scroll view: 13 entries need no virtualising, and the cards'
+          percentage widths resolve against the list itself. */}
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        accessibilityRole="radiogroup"
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}
+      >
+        {languageEntries.map((entry) => {
+          const marked = entry.code === language;
+          return (
+            <TouchableOpacity
+              key={entry.code}
+              style={[styles.entry, marked && styles.markedEntry]}
+              onPress={() => handleLanguageChange(entry.code)}
+              accessibilityRole="radio"
+              aria-checked={marked}
+              accessibilityLabel={entry.name}
+              testID={`language-${entry.code}`}
+            >
+              <FlagIcon code={entry.code} size={28} />
+              <Text style={styles.name}>{entry.name}</Text>
+              {marked && (
+                <View testID="language-check">
+                  <CheckIcon size={22} />
+                </View>
+              )}
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGray,
+    backgroundColor: colors.white,
+  },
+  backArea: { width: 40, height: 40, justifyContent: 'center' },
+  title: { marginLeft: 4, fontSize: 20, fontWeight: '600', color: colors.black },
+  list: { paddingTop: 20, paddingHorizontal: 20, alignItems: 'center', gap: 12 },
+  entry: {
+    width: '100%',
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    backgroundColor: colors.lightGray,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  // The border is present on every card so marking one does not shift its content.
+  markedEntry: { width: '102%', borderColor: colors.mainBlue },
+  // Left even for Arabic and Urdu names: the list is never mirrored.
+  name: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.black, textAlign: 'left' },
+});
