@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
+import { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
 
-// One plain screen until the screen stack lands.
+// One plain screen until the screen stack lands; for now it hosts the analysis screen.
 export function Router() {
   const translate = useTranslate();
   return (
@@ -10,11 +11,12 @@ export function Router() {
       <Text style={styles.title} accessibilityRole="header">
         {translate('appName')}
       </Text>
+      <AnalysisPage />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '600', color: '#1C1C1E' },
+  screen: { flex: 1, paddingTop: 48, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 28, fontWeight: '600', color: '#1C1C1E', textAlign: 'center' },
 });
