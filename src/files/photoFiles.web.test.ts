@@ -64,7 +64,9 @@ describe('photos on web', () => {
       headers: { get: () => 'image/jpeg' },
       arrayBuffer: async () => bytes.slice().buffer,
     }));
-    jest.spyOn(global, 'fetch', 'get').mockReturnValue(fetchMock as unknown as typeof fetch);
+    // jest-expo installs fetch behind a getter.
+    const fetchHolder = globalThis as unknown as { get fetch(): unknown };
+    jest.spyOn(fetchHolder, 'fetch', 'get').mockReturnValue(fetchMock);
 
     const reference = await moveImageToPermanentDirectory(pickerUrl);
 
