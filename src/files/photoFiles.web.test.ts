@@ -36,6 +36,7 @@ describe('photos on web', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('stores a picked photo, shows it, reads it as Base64 and deletes it', async () => {
+    expect(await convertImageToBase64(`data:image/jpeg;base64,${base64}`)).toBe(base64);
     const reference = await moveImageToPermanentDirectory(`data:image/jpeg;base64,${base64}`);
     expect(reference).toMatch(
       new RegExp(`^file://${webDocumentDirectory}/\\d{13}_\\d{1,4}\\.png$`),
@@ -68,6 +69,8 @@ describe('photos on web', () => {
     const fetchHolder = globalThis as unknown as { get fetch(): unknown };
     jest.spyOn(fetchHolder, 'fetch', 'get').mockReturnValue(fetchMock);
 
+    // The intake's order: read the picker's file, then move it.
+    expect(await convertImageToBase64(pickerUrl)).toBe(base64);
     const reference = await moveImageToPermanentDirectory(pickerUrl);
 
     expect(fetchMock).toHaveBeenCalledWith(pickerUrl);

@@ -51,6 +51,16 @@ async function fromResponse(response: Response): Promise<StoredBytes> {
   return { type, bytes: await response.arrayBuffer() };
 }
 
+// The web picker hands over object URLs (and data URLs elsewhere); both are
+// read as they are, before and during the move into the store.
+function isPickerUrl(source: string): boolean {
+  return source.startsWith('blob:') || source.startsWith('data:');
+}
+
+async function readPickerUrl(source: string): Promise<StoredBytes> {
+  return source.startsWith('data:') ? fromDataUrl(source) : fromResponse(await fetch(source));
+}
+
 // Photos go to their own object store, apart from the app state's.
 export function createWebFileSystem(dbName = 'velmora-photos', storeName = 'photos'): FileSystem {
   let idb: UseStore | undefined;
@@ -77,15 +87,10 @@ export function createWebFileSystem(dbName = 'velmora-photos', storeName = 'phot
         (count) => count > 0,
       ),
     async move(source, targetPath) {
-      if (source.startsWith('data:')) {
-        await write(targetPath, fromDataUrl(source));
-        return;
-      }
-      if (source.startsWith('blob:')) {
-        // The picker's object URL: read it in, then let it go, as a native move would.
-        const file = await fromResponse(await fetch(source));
-        await write(targetPath, file);
-        URL.revokeObjectURL(source);
+      if (isPickerUrl(source)) {
+        await write(targetPath, await readPickerUrl(source));
+        // Let the picker's object URL go, as a native move takes the picker's file away.
+        if (source.startsWith('blob:')) URL.revokeObjectURL(source);
         return;
       }
       const file = await read(source);
@@ -100,7 +105,10 @@ export function createWebFileSystem(dbName = 'velmora-photos', storeName = 'phot
       if (response.status === 200) await write(targetPath, await fromResponse(response));
       return response.status;
     },
-    readBase64: (path) => read(path).then((file) => encodeBase64(new Uint8Array(file.bytes))),
+    async readBase64(path) {
+      const file = isPickerUrl(path) ? await readPickerUrl(path) : await read(path);
+      return encodeBase64(new Uint8Array(file.bytes));
+    },
     remove: (path) =>
       idbStore()('readwrite', (store) => {
         store.delete(toPath(path));
