@@ -161,6 +161,7 @@ describe('a reference saved under an earlier iOS container', () => {
     expect(await convertImageToBase64(old)).toBe('/9j/OLD=');
     expect(await deleteFile(old)).toBe(true);
     expect(memory.files.has(today)).toBe(false);
+    expect(logs).toHaveBeenCalledWith('File deleted successfully:', today);
   });
 
   it('still counts as missing when today’s directory has no such file', async () => {

@@ -74,7 +74,7 @@ export async function deleteFile(uri: string): Promise<boolean> {
       return false;
     }
     await fileSystem.remove(found);
-    log.info('File deleted successfully:', path);
+    log.info('File deleted successfully:', found);
     return true;
   } catch (error) {
     log.error('Error deleting file:', error);

@@ -6,9 +6,9 @@ export type { DisplayedFile, FileSystem } from './fileSystem.types';
 
 const fileScheme = 'file://';
 
-// The native layer wants URLs; a plain path is turned into one.
+// The native layer wants URLs; a plain absolute path is turned into one.
 function toUri(path: string): string {
-  return path.startsWith(fileScheme) ? path : fileScheme + path;
+  return path.startsWith('/') ? fileScheme + path : path;
 }
 
 function documentDirectory(): string {
