@@ -53,6 +53,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-secure-store',
     'expo-localization',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora opens your photos so you can choose a drawing to analyse.',
+        cameraPermission: 'Velmora uses the camera so you can photograph a drawing to analyse.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        // The same text as the picker's, so neither plugin undoes the other's.
+        photosPermission: 'Velmora opens your photos so you can choose a drawing to analyse.',
+        savePhotosPermission: 'Velmora saves the drawings you photograph to your photo library.',
+        // The app only saves into the library, so it asks for no read access to media.
+        granularPermissions: [],
+      },
+    ],
     '@react-native-firebase/app',
   ],
 });

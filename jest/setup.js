@@ -16,3 +16,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// jest-expo's stand-in for expo-media-library lacks its native classes, so the
+// module cannot load here; tests that save photos mock this seam themselves.
+jest.mock('../src/platform/mediaLibrary', () => ({
+  saveImageToLibrary: jest.fn(async () => false),
+}));

@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { textDigest } from '../src/screens/AnalysisPage/digest';
+import { env, launchBrowser, openGuardedPage, screenshot } from './browser';
+
+const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
+const fixtureBytes = readFileSync(fixture);
+const fixtureBase64 = fixtureBytes.toString('base64');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type StoredPhoto = { key: string; type: string; bytes: number[] };
+
+// Everything in the app's photo store, read in the page.
+function readPhotoStore(page: Page): Promise<StoredPhoto[]> {
+  // Runs in the page: no syntax that Babel would turn into helpers.
+  return page.evaluate(
+    () =>
+      new Promise<StoredPhoto[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-photos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('photos', 'readonly').objectStore('photos');
+          const keysRequest = store.getAllKeys();
+          const valuesRequest = store.getAll();
+          valuesRequest.onsuccess = () => {
+            const photos: StoredPhoto[] = [];
+            for (let i = 0; i < valuesRequest.result.length; i++) {
+              const value = valuesRequest.result[i];
+              photos.push({
+                key: String(keysRequest.result[i]),
+                type: value.type,
+                bytes: Array.from(new Uint8Array(value.bytes)),
+              });
+            }
+            db.close();
+            resolve(photos);
+          };
+          valuesRequest.onerror = () => reject(valuesRequest.error);
+        };
+      }),
+  );
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+describe('photo intake on web', () => {
+  it('takes a photo from the gallery into the form and the photo store', async () => {
+    const guarded = await openGuardedPage(browser);
+    const { page } = guarded;
+    await page.goto(env.baseUrl());
+    await page.getByText('Velmora', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    await page.getByTestId('home-add').click();
+    await page.getByText('Click to upload', { exact: true }).waitFor();
+
+    await page.getByTestId('upload-area').click();
+    await page.getByText('Upload From', { exact: true }).waitFor();
+    // A trial click waits until the dialog has finished sliding in.
+    await page.getByRole('button', { name: 'Close' }).click({ trial: true });
+    await screenshot(page, 'photos-upload-dialog-390x844');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(fixture);
+
+    // The photo shows: the upload area's image has loaded the 48 x 32 drawing.
+    await page.waitForFunction(() => {
+      const image = document.querySelector('[data-testid="upload-area"] img');
+      return image instanceof HTMLImageElement && image.complete && image.naturalWidth === 48;
+    });
+    await expect(page.getByText('Upload From', { exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByText('Click to upload', { exact: true }).count()).resolves.toBe(0);
+    await screenshot(page, 'photos-picked-390x844');
+
+    const reference = await text(page, 'form-image-file-name');
+    expect(reference).toMatch(/^file:\/\/\/velmora\/Documents\/\d{13}_\d{1,4}\.png$/);
+    expect(await text(page, 'form-image-base64-length')).toBe(String(fixtureBase64.length));
+    expect(await text(page, 'form-image-base64-digest')).toBe(textDigest(fixtureBase64));
+
+    const stored = await readPhotoStore(page);
+    expect(stored.map((photo) => photo.key)).toEqual([reference!.slice('file://'.length)]);
+    expect(path.posix.basename(stored[0].key)).toMatch(/^\d{13}_\d{1,4}\.[A-Za-z0-9]+$/);
+    expect(stored[0].type).toBe('image/jpeg');
+    expect(Buffer.from(stored[0].bytes).equals(fixtureBytes)).toBe(true);
+
+    expect(guarded.consoleErrors).toEqual([]);
+    expect(guarded.pageErrors).toEqual([]);
+    expect(guarded.unexpected).toEqual([]);
+    await guarded.context.close();
+  });
+});

@@ -1,0 +1,118 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import type { UploadSource } from '../files/imageIntake';
+import { useTranslate } from '../localization/useTranslate';
+import { restoreStatusBar, tintStatusBar } from '../platform/statusBar';
+import { colors } from './colors';
+import { CameraIcon } from './icons/CameraIcon';
+import { GalleryIcon } from './icons/GalleryIcon';
+
+export type ImagePickerModalProps = {
+  isVisible: boolean;
+  handleModalClose: () => void;
+  onPick: (source: UploadSource) => void;
+};
+
+export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImagePickerModalProps) {
+  const translate = useTranslate();
+
+  useEffect(() => {
+    if (!isVisible) return;
+    tintStatusBar();
+    return () => restoreStatusBar();
+  }, [isVisible]);
+
+  const pick = (source: UploadSource) => {
+    handleModalClose();
+    onPick(source);
+  };
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      backdropOpacity={0.3}
+      onBackdropPress={handleModalClose}
+      onBackButtonPress={handleModalClose}
+      onSwipeComplete={handleModalClose}
+      swipeDirection="down"
+      style={styles.modal}
+      testID="image-picker-modal"
+    >
+      <View style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('uploadFrom')}
+        </Text>
+        <View style={styles.sources}>
+          <Pressable
+            style={styles.source}
+            accessibilityRole="button"
+            accessibilityLabel={translate('camera')}
+            testID="image-picker-camera"
+            onPress={() => pick('camera')}
+          >
+            <CameraIcon size={36} />
+            <Text style={styles.sourceLabel}>{translate('camera')}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.source}
+            accessibilityRole="button"
+            accessibilityLabel={translate('gallery')}
+            testID="image-picker-gallery"
+            onPress={() => pick('gallery')}
+          >
+            <GalleryIcon size={36} />
+            <Text style={styles.sourceLabel}>{translate('gallery')}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel={translate('close')}
+          testID="image-picker-close"
+          onPress={handleModalClose}
+        >
+          <Text style={styles.closeLabel}>{translate('close')}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    padding: 20,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: colors.black,
+    textAlign: 'center',
+  },
+  sources: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  source: {
+    flex: 1,
+    minHeight: 96,
+    borderRadius: 12,
+    backgroundColor: colors.opacityBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+  },
+  sourceLabel: { fontSize: 15, fontWeight: '500', color: colors.darkGray },
+  close: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: colors.mainBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeLabel: { fontSize: 16, fontWeight: '600', color: colors.white },
+});
