@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { listCrashLogs } from '../dev/firestoreEmulator';
-import { env, launchBrowser, openGuardedPage, screenshot } from './browser';
+import { env, launchBrowser, openGuardedPage, screenshot, waitFor } from './browser';
 
 let browser: Browser;
 
@@ -12,16 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitFor<T>(probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 describe('web app', () => {
   it('boots to its first screen with no console error and no request off loopback', async () => {

@@ -145,6 +145,48 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+// Polls until the probe gives a value: journeys wait for what shows, never a set time.
+export async function waitFor<T>(
+  probe: () => Promise<T | undefined>,
+  what = 'a condition',
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// One entry of the app's stored state, parsed; undefined while it is not there.
+export function readStoredState(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    // Runs in the page: no syntax that Babel would turn into helpers.
+    (name: string) =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('state')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('state', 'readonly').objectStore('state').get(name);
+          get.onerror = () => resolve(undefined);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : undefined);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 export const env = {
   baseUrl: (): string => required('E2E_BASE_URL'),
   firestoreHost: (): string => required('E2E_FIRESTORE_HOST'),

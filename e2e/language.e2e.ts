@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { env, launchBrowser, openGuardedPage, screenshot } from './browser';
+import {
+  env,
+  launchBrowser,
+  openGuardedPage,
+  readStoredState,
+  screenshot,
+  waitFor,
+} from './browser';
 
 let browser: Browser;
 
@@ -11,43 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitFor<T>(probe: () => Promise<T | undefined>, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-// The stored snapshot's language, read straight from the app's IndexedDB.
-function storedLanguage(page: Page): Promise<string | null> {
-  return page.evaluate(
-    // Runs in the page: no syntax that Babel would turn into helpers.
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('state')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const get = db.transaction('state', 'readonly').objectStore('state').get('root');
-          get.onerror = () => resolve(null);
-          get.onsuccess = () => {
-            db.close();
-            const raw = get.result;
-            resolve(typeof raw === 'string' ? JSON.parse(raw).language : null);
-          };
-        };
-      }),
-  );
-}
 
 describe('language', () => {
   it('a choice of German survives a reload, through the real IndexedDB', async () => {
@@ -78,7 +48,10 @@ describe('language', () => {
     await page.getByRole('button', { name: 'Menü öffnen', exact: true }).waitFor();
 
     // The write is asynchronous: reload only once it has landed.
-    await waitFor(async () => ((await storedLanguage(page)) === 'de' ? true : undefined));
+    await waitFor(
+      async () => ((await storedLanguage(page)) === 'de' ? true : undefined),
+      'the stored language',
+    );
 
     await page.reload();
     // Home at once, in German, and no onboarding any more.
@@ -93,6 +66,10 @@ describe('language', () => {
     await guarded.context.close();
   });
 });
+
+async function storedLanguage(page: Page): Promise<string | undefined> {
+  return ((await readStoredState(page, 'root')) as { language?: string } | undefined)?.language;
+}
 
 async function expectChecked(
   locator: ReturnType<Page['getByRole']>,

@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { catalogue } from '../src/localization/catalogue';
-import { launchBrowser, openGuardedPage, remoteConfigValues, env } from './browser';
+import {
+  env,
+  launchBrowser,
+  openGuardedPage,
+  readStoredState,
+  remoteConfigValues,
+  waitFor,
+} from './browser';
 
 let browser: Browser;
 
@@ -39,37 +46,6 @@ function dumpIndexedDb(page: Page): Promise<string> {
   return page.evaluate(DUMP_INDEXED_DB) as Promise<string>;
 }
 
-async function readStored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate(
-    (name: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('state', 'readonly')
-            .objectStore('state')
-            .get(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-  return typeof raw === 'string' ? JSON.parse(raw) : raw;
-}
-
-// Polls until the probe gives a value; a journey waits for what shows.
-async function waitFor<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe('remote AI settings on web', () => {
   it('stores the fetched settings and keeps the access key out of every browser store and log line', async () => {
     const guarded = await openGuardedPage(browser);
@@ -78,7 +54,7 @@ describe('remote AI settings on web', () => {
     const success = 'Remote config fetched successfully';
     await waitFor(async () => guarded.consoleLines.includes(success) || undefined, success);
     const stored = await waitFor(async () => {
-      const value = await readStored(page, 'root.remoteConfigData');
+      const value = await readStoredState(page, 'root.remoteConfigData');
       return (value as { aiType?: string } | undefined)?.aiType === remoteConfigValues.aiType
         ? value
         : undefined;
@@ -123,14 +99,14 @@ describe('remote AI settings on web', () => {
       lines.filter((line) => line.startsWith('Error during fetch and activate:'));
     expect(failures(guarded.consoleLines)).toHaveLength(1);
     expect(await page.getByRole('alert').count()).toBe(0);
-    expect(await readStored(page, 'root')).toMatchObject({
+    expect(await readStoredState(page, 'root')).toMatchObject({
       language: 'de',
       localeLanguageCheck: true,
     });
 
     await page.reload();
     await page.getByRole('alert').waitFor();
-    expect(await readStored(page, 'root')).toMatchObject({
+    expect(await readStoredState(page, 'root')).toMatchObject({
       language: 'de',
       localeLanguageCheck: true,
     });
