@@ -17,27 +17,15 @@ export function HeaderCard({ showBackButton, goBackButton, menuButton }: HeaderC
   const translate = useTranslate();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="header-card">
-      {showBackButton ? (
-        <TouchableOpacity
-          style={[styles.touchArea, styles.backArea]}
-          onPress={goBackButton}
-          accessibilityRole="button"
-          accessibilityLabel={translate('goBack')}
-          testID="header-back"
-        >
-          <BackArrowIcon size={22} />
-        </TouchableOpacity>
-      ) : (
-        <TouchableOpacity
-          style={[styles.touchArea, styles.menuArea]}
-          onPress={menuButton}
-          accessibilityRole="button"
-          accessibilityLabel={translate('openMenu')}
-          testID="header-menu"
-        >
-          <MenuIcon size={28} />
-        </TouchableOpacity>
-      )}
+      <TouchableOpacity
+        style={[styles.touchArea, showBackButton ? styles.backArea : styles.menuArea]}
+        onPress={showBackButton ? goBackButton : menuButton}
+        accessibilityRole="button"
+        accessibilityLabel={translate(showBackButton ? 'goBack' : 'openMenu')}
+        testID={showBackButton ? 'header-back' : 'header-menu'}
+      >
+        {showBackButton ? <BackArrowIcon size={22} /> : <MenuIcon size={28} />}
+      </TouchableOpacity>
     </View>
   );
 }
