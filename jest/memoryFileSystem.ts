@@ -1,4 +1,5 @@
 import type { DisplayedFile, FileSystem } from '../src/platform/fileSystem.types';
+import { stripFileScheme as plain } from '../src/platform/fileUri';
 
 export type MemoryFileSystem = FileSystem & {
   // Plain path → Base64 content.
@@ -9,8 +10,6 @@ export type MemoryFileSystem = FileSystem & {
   calls: string[];
   setDocumentDirectory(path: string): void;
 };
-
-const plain = (path: string): string => (path.startsWith('file://') ? path.slice(7) : path);
 
 // A file layer in memory for the photo helpers and the intake.
 export function createMemoryFileSystem(

@@ -2,12 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { restoreStatusBar, tintStatusBar } from '../platform/statusBar';
+import { tintStatusBar } from '../platform/statusBar';
 import { ImagePickerModal } from './ImagePickerModal';
 
 jest.mock('../platform/statusBar', () => ({
   tintStatusBar: jest.fn(),
-  restoreStatusBar: jest.fn(),
 }));
 // The dialog library's own animation and gestures are not under test here:
 // a stand-in draws the content while visible and keeps the props it got.
@@ -89,6 +88,8 @@ describe('ImagePickerModal', () => {
   });
 
   it('tints the status bar while open and gives it back when closed', async () => {
+    const restoreStatusBar = jest.fn();
+    jest.mocked(tintStatusBar).mockReturnValue(restoreStatusBar);
     const props = { handleModalClose: jest.fn(), onPick: jest.fn() };
     const view = await render(<ImagePickerModal isVisible={false} {...props} />);
     expect(tintStatusBar).not.toHaveBeenCalled();

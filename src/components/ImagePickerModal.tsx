@@ -4,7 +4,7 @@ import Modal from 'react-native-modal';
 
 import type { UploadSource } from '../files/imageIntake';
 import { useTranslate } from '../localization/useTranslate';
-import { restoreStatusBar, tintStatusBar } from '../platform/statusBar';
+import { tintStatusBar } from '../platform/statusBar';
 import { colors } from './colors';
 import { CameraIcon } from './icons/CameraIcon';
 import { GalleryIcon } from './icons/GalleryIcon';
@@ -20,8 +20,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
 
   useEffect(() => {
     if (!isVisible) return;
-    tintStatusBar();
-    return () => restoreStatusBar();
+    return tintStatusBar();
   }, [isVisible]);
 
   const pick = (source: UploadSource) => {

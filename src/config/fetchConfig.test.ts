@@ -94,16 +94,8 @@ describe('fetchConfig', () => {
   it.each([
     ['an empty aiType gives the default model', { aiType: '' }, { aiType: 'gpt-4o' }],
     ['an empty aiRole gives an empty template', { aiRole: '' }, { aiRole: '' }],
-    [
-      'parameters the project lacks read as empty',
-      { aiRole: undefined, aiType: undefined, analysisKEY: undefined },
-      { aiType: 'gpt-4o', apiKey: '', aiRole: '' },
-    ],
   ])('%s', async (_label, change, expected) => {
-    const values = Object.fromEntries(
-      Object.entries({ ...server, ...change }).filter((entry) => entry[1] !== undefined),
-    ) as Record<string, string>;
-    const d = deps(fakeClient(values).open);
+    const d = deps(fakeClient({ ...server, ...change }).open);
     await fetchConfig(d);
     expect(d.changeRemoteConfigData).toHaveBeenCalledWith({
       aiType: 'gpt-x',
@@ -167,12 +159,12 @@ describe('native Remote Config binding', () => {
     }
   });
 
+  // The project defines no "aiRole" here: the library reads it as empty.
   it('hands the settings to native before fetchAndActivate, then reads the fetched values', async () => {
     answers.setConfigSettings = result(null);
     answers.ensureInitialized = result(null);
     answers.fetchAndActivate = result(true, {
       values: {
-        aiRole: { value: 'Native role', source: 'remote' },
         aiType: { value: '', source: 'remote' },
         analysisKEY: { value: KEY, source: 'remote' },
       },
@@ -191,7 +183,7 @@ describe('native Remote Config binding', () => {
     expect(d.changeRemoteConfigData).toHaveBeenCalledWith({
       aiType: 'gpt-4o',
       apiKey: KEY,
-      aiRole: 'Native role',
+      aiRole: '',
     });
   });
 

@@ -1,12 +1,7 @@
 import { platformOS } from '../platform/device';
 import { fileSystem, type DisplayedFile } from '../platform/fileSystem';
+import { fileScheme, stripFileScheme as stripScheme } from '../platform/fileUri';
 import { log } from '../platform/log';
-
-const fileScheme = 'file://';
-
-function stripScheme(pathOrUri: string): string {
-  return pathOrUri.startsWith(fileScheme) ? pathOrUri.slice(fileScheme.length) : pathOrUri;
-}
 
 // iOS's file layer wants a plain path; Android's takes "file://" URLs as they are.
 function platformPath(uri: string): string {
@@ -27,6 +22,8 @@ function newFileName(source: string): string {
 async function locate(path: string): Promise<string | null> {
   if (await fileSystem.exists(path)) return path;
   const plain = stripScheme(path);
+  // Only files can have moved with the container; a picker's blob URL cannot.
+  if (!plain.startsWith('/')) return null;
   const name = plain.slice(plain.lastIndexOf('/') + 1);
   if (!name) return null;
   const today = `${fileSystem.documentDirectory()}/${name}`;

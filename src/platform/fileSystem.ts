@@ -1,10 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
 import type { DisplayedFile, FileSystem } from './fileSystem.types';
+import { fileScheme, stripFileScheme } from './fileUri';
 
 export type { DisplayedFile, FileSystem } from './fileSystem.types';
-
-const fileScheme = 'file://';
 
 // The native layer wants URLs; a plain absolute path is turned into one.
 function toUri(path: string): string {
@@ -12,8 +11,7 @@ function toUri(path: string): string {
 }
 
 function documentDirectory(): string {
-  const uri = Paths.document.uri;
-  const path = uri.startsWith(fileScheme) ? uri.slice(fileScheme.length) : uri;
+  const path = stripFileScheme(Paths.document.uri);
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 

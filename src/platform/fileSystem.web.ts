@@ -2,6 +2,7 @@ import { createStore, promisifyRequest } from 'idb-keyval';
 
 import { decodeBase64, encodeBase64 } from './base64';
 import type { DisplayedFile, FileSystem } from './fileSystem.types';
+import { stripFileScheme as toPath } from './fileUri';
 
 export type { DisplayedFile, FileSystem } from './fileSystem.types';
 
@@ -12,12 +13,6 @@ export const webDocumentDirectory = '/velmora/Documents';
 export type StoredBytes = { type: string; bytes: ArrayBuffer };
 
 type UseStore = ReturnType<typeof createStore>;
-
-const fileScheme = 'file://';
-
-function toPath(pathOrUri: string): string {
-  return pathOrUri.startsWith(fileScheme) ? pathOrUri.slice(fileScheme.length) : pathOrUri;
-}
 
 function isStoredBytes(value: unknown): value is StoredBytes {
   return (

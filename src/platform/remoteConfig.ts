@@ -14,8 +14,9 @@ export const openRemoteConfig: OpenRemoteConfig = async () => {
   const rc = getRemoteConfig(getApp());
   return {
     async applySettings(settings) {
-      // `settings` hands out copies, so it is set as one whole object; the
-      // native write is queued, and ensureInitialized waits for that queue.
+      // `settings` hands out copies, so it is set as one whole object. The
+      // setter queues the native write; ensureInitialized waits for the queue
+      // (the library does not report a failed write there).
       rc.settings = { ...settings };
       await ensureInitialized(rc);
     },
