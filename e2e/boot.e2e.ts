@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
-
 import { listCrashLogs } from '../dev/firestoreEmulator';
-import { env, launchBrowser, openGuardedPage, screenshot, waitFor } from './browser';
+import { env, openGuardedPage, sharedBrowser, screenshot, waitFor } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('web app', () => {
   it('boots to its first screen with no console error and no request off loopback', async () => {
-    const guarded = await openGuardedPage(browser);
+    const guarded = await openGuardedPage(browser());
     await guarded.page.goto(env.baseUrl());
     await guarded.page.getByText('Velmora', { exact: true }).waitFor();
     await screenshot(guarded.page, 'first-screen-390x844');
@@ -29,7 +19,7 @@ describe('web app', () => {
     ['an uncaught error', 'throw'],
     ['an unhandled rejection', 'reject'],
   ])('records %s as one crashLogs document', async (_label, how) => {
-    const guarded = await openGuardedPage(browser);
+    const guarded = await openGuardedPage(browser());
     await guarded.page.goto(env.baseUrl());
     await guarded.page.getByText('Velmora', { exact: true }).waitFor();
     const message = `e2e ${how} ${Date.now().toString(36)}`;

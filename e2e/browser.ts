@@ -39,6 +39,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+// One browser for the journeys of a test file, launched before them and closed after.
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running yet');
+    return browser;
+  };
+}
+
 export type GuardedPage = {
   context: BrowserContext;
   page: Page;

@@ -1,27 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   env,
-  launchBrowser,
   openGuardedPage,
+  sharedBrowser,
   readStoredState,
   screenshot,
   waitFor,
 } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('language', () => {
   it('a choice of German survives a reload, through the real IndexedDB', async () => {
-    const guarded = await openGuardedPage(browser);
+    const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     await page.goto(env.baseUrl());
 

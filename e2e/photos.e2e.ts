@@ -1,24 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { textDigest } from '../src/screens/AnalysisPage/digest';
-import { env, launchBrowser, openGuardedPage, screenshot } from './browser';
+import { env, openGuardedPage, sharedBrowser, screenshot } from './browser';
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 const fixtureBytes = readFileSync(fixture);
 const fixtureBase64 = fixtureBytes.toString('base64');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type StoredPhoto = { key: string; type: string; bytes: number[] };
 
@@ -58,7 +50,7 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).textConten
 
 describe('photo intake on web', () => {
   it('takes a photo from the gallery into the form and the photo store', async () => {
-    const guarded = await openGuardedPage(browser);
+    const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     await page.goto(env.baseUrl());
     await page.getByText('Velmora', { exact: true }).waitFor();

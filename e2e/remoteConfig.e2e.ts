@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { catalogue } from '../src/localization/catalogue';
 import {
   env,
-  launchBrowser,
   openGuardedPage,
+  sharedBrowser,
   readStoredState,
   remoteConfigValues,
   waitFor,
 } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // Every key and value of every IndexedDB database of the page, as text.
 // Plain JavaScript text, so that Babel's async helpers stay out of the page.
@@ -48,7 +40,7 @@ function dumpIndexedDb(page: Page): Promise<string> {
 
 describe('remote AI settings on web', () => {
   it('stores the fetched settings and keeps the access key out of every browser store and log line', async () => {
-    const guarded = await openGuardedPage(browser);
+    const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     await page.goto(env.baseUrl());
     const success = 'Remote config fetched successfully';
@@ -79,7 +71,7 @@ describe('remote AI settings on web', () => {
   });
 
   it('shows one Connection Error alert, in German on a German browser, and keeps the language', async () => {
-    const guarded = await openGuardedPage(browser, {
+    const guarded = await openGuardedPage(browser(), {
       remoteConfig: 'unreachable',
       locale: 'de-DE',
     });
