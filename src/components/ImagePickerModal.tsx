@@ -15,6 +15,12 @@ export type ImagePickerModalProps = {
   onPick: (source: UploadSource) => void;
 };
 
+// Left to right; each source's label is the catalogue entry of its name.
+const sources = [
+  { source: 'camera', Icon: CameraIcon },
+  { source: 'gallery', Icon: GalleryIcon },
+] as const;
+
 export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImagePickerModalProps) {
   const translate = useTranslate();
 
@@ -44,26 +50,19 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
           {translate('uploadFrom')}
         </Text>
         <View style={styles.sources}>
-          <Pressable
-            style={styles.source}
-            accessibilityRole="button"
-            accessibilityLabel={translate('camera')}
-            testID="image-picker-camera"
-            onPress={() => pick('camera')}
-          >
-            <CameraIcon size={36} />
-            <Text style={styles.sourceLabel}>{translate('camera')}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.source}
-            accessibilityRole="button"
-            accessibilityLabel={translate('gallery')}
-            testID="image-picker-gallery"
-            onPress={() => pick('gallery')}
-          >
-            <GalleryIcon size={36} />
-            <Text style={styles.sourceLabel}>{translate('gallery')}</Text>
-          </Pressable>
+          {sources.map(({ source, Icon }) => (
+            <Pressable
+              key={source}
+              style={styles.source}
+              accessibilityRole="button"
+              accessibilityLabel={translate(source)}
+              testID={`image-picker-${source}`}
+              onPress={() => pick(source)}
+            >
+              <Icon size={36} />
+              <Text style={styles.sourceLabel}>{translate(source)}</Text>
+            </Pressable>
+          ))}
         </View>
         <Pressable
           style={styles.close}
