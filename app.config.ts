@@ -10,6 +10,9 @@ const googleServiceInfoPlist =
 // stops at the Firebase plugin with a clear message.
 const ifPresent = (file: string): string | undefined => (existsSync(file) ? file : undefined);
 
+const poppinsDir = './node_modules/@expo-google-fonts/poppins';
+const poppinsCuts = ['400Regular', '500Medium', '600SemiBold', '400Regular_Italic'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -71,6 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: [],
       },
     ],
+    [
+      'expo-font',
+      {
+        // The four cuts the app uses; Android names each family after its file.
+        fonts: poppinsCuts.map((cut) => `${poppinsDir}/${cut}/Poppins_${cut}.ttf`),
+      },
+    ],
+    'expo-mail-composer',
     '@react-native-firebase/app',
   ],
 });

@@ -1,7 +1,7 @@
 // Two projects: the app under jest-expo, and plain-Node tests (`*.node.test.ts`)
 // that talk to real loopback servers with Node's own fetch.
 const appIgnore = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase|idb-keyval|zustand))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|@ronradtke|@shopify|@lottiefiles|lottie-react-native|react-navigation|@react-navigation|firebase|@firebase|idb-keyval|zustand))',
   '/node_modules/react-native-reanimated/plugin/',
 ];
 

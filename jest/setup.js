@@ -22,3 +22,7 @@ jest.mock(
 jest.mock('../src/platform/mediaLibrary', () => ({
   saveImageToLibrary: jest.fn(async () => false),
 }));
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

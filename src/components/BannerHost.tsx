@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { defaultBannerDuration } from './showBanner';
+import { fonts } from './typography';
 
 // Fixed 50 points from the top, whatever the device reports for its status bar.
 const bannerTop = 50;
@@ -32,6 +33,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  title: { fontSize: 15 },
-  message: { fontSize: 14 },
+  title: { ...fonts.semiBold, fontSize: 15 },
+  message: { ...fonts.regular, fontSize: 14 },
 });

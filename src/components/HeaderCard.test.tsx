@@ -46,7 +46,7 @@ describe('HeaderCard', () => {
     },
   );
 
-  it('keeps its button below the top inset, with 17.5 below it and 20 at the sides', async () => {
+  it('keeps its button below the top inset, with 17.5 below it and 20 at the sides, and a 44-point target', async () => {
     await renderHeader(true);
     expect(StyleSheet.flatten(screen.getByTestId('header-card').props.style)).toMatchObject({
       paddingTop: 47,
@@ -54,8 +54,9 @@ describe('HeaderCard', () => {
       paddingHorizontal: 20,
     });
     expect(StyleSheet.flatten(screen.getByTestId('header-back').props.style)).toMatchObject({
-      width: 40,
-      height: 40,
+      width: 44,
+      height: 44,
+      margin: -2,
     });
   });
 

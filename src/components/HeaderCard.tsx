@@ -45,7 +45,10 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
-  touchArea: { width: 40, height: 40 },
-  backArea: { justifyContent: 'flex-end', paddingBottom: 5 },
+  // The 40 × 40 area of the design, grown by 2 on each side to a 44 × 44
+  // touch target (also on web, which has no hitSlop); the padding keeps the
+  // icons where they were.
+  touchArea: { width: 44, height: 44, margin: -2, paddingHorizontal: 2 },
+  backArea: { justifyContent: 'flex-end', paddingBottom: 7 },
   menuArea: { justifyContent: 'center' },
 });

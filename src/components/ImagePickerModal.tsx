@@ -8,6 +8,7 @@ import { tintStatusBar } from '../platform/statusBar';
 import { colors } from './colors';
 import { CameraIcon } from './icons/CameraIcon';
 import { GalleryIcon } from './icons/GalleryIcon';
+import { fonts } from './typography';
 
 export type ImagePickerModalProps = {
   isVisible: boolean;
@@ -87,8 +88,8 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   title: {
+    ...fonts.semiBold,
     fontSize: 18,
-    fontWeight: '600',
     color: colors.black,
     textAlign: 'center',
   },
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 12,
   },
-  sourceLabel: { fontSize: 15, fontWeight: '500', color: colors.darkGray },
+  sourceLabel: { ...fonts.medium, fontSize: 15, color: colors.darkGray },
   close: {
     marginTop: 16,
     minHeight: 48,
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeLabel: { fontSize: 16, fontWeight: '600', color: colors.white },
+  closeLabel: { ...fonts.semiBold, fontSize: 16, color: colors.white },
 });

@@ -32,6 +32,9 @@ export const screenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  // A card as tall as the window, so each screen's own scroll views scroll
+  // (on web a card otherwise grows with its content past the window).
+  cardStyle: { flex: 1 },
 };
 
 const theme: Theme = {

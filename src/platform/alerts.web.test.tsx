@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost, showAlert } from './alerts.web';
+import { fontFamilies } from './fontFamilies';
 
 const buttonTexts = () =>
   screen
@@ -24,7 +25,7 @@ describe('web alert host', () => {
     const [cancel, destructive] = buttonTexts();
     expect(cancel.props.children).toBe('Cancel');
     expect(destructive.props.children).toBe('Delete');
-    expect(StyleSheet.flatten(cancel.props.style).fontWeight).toBe('700');
+    expect(StyleSheet.flatten(cancel.props.style).fontFamily).toBe(fontFamilies.semiBold);
     expect(StyleSheet.flatten(destructive.props.style).color).toBe('#FF3B30');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alerts.types';
+import { fontFamilies } from './fontFamilies';
 
 export type { AlertButton } from './alerts.types';
 
@@ -117,8 +118,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#1C1C1E', textAlign: 'center' },
-  message: { marginTop: 6, fontSize: 14, color: '#3C3C43', textAlign: 'center' },
+  title: { fontFamily: fontFamilies.semiBold, fontSize: 17, color: '#1C1C1E', textAlign: 'center' },
+  message: {
+    marginTop: 6,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: '#3C3C43',
+    textAlign: 'center',
+  },
   buttons: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
@@ -130,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonHovered: { backgroundColor: '#F2F2F7' },
-  buttonText: { fontSize: 16, color: '#007AFF' },
-  cancelText: { fontWeight: '700' },
+  buttonText: { fontFamily: fontFamilies.regular, fontSize: 16, color: '#007AFF' },
+  cancelText: { fontFamily: fontFamilies.semiBold },
   destructiveText: { color: '#FF3B30' },
 });

@@ -6,6 +6,7 @@ import { colors } from '../../components/colors';
 import { BackArrowIcon } from '../../components/icons/BackArrowIcon';
 import { CheckIcon } from '../../components/icons/CheckIcon';
 import { FlagIcon } from '../../components/icons/FlagIcon';
+import { fonts } from '../../components/typography';
 import type { LanguageCode } from '../../localization/keys';
 import { useTranslate } from '../../localization/useTranslate';
 import type { RootNavigation } from '../../navigation/routes';
@@ -61,6 +62,7 @@ export function Language() {
       <ScrollView
         showsVerticalScrollIndicator={false}
         accessibilityRole="radiogroup"
+        accessibilityLabel={translate('language')}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}
       >
         {languageEntries.map((entry) => {
@@ -101,8 +103,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGray,
     backgroundColor: colors.white,
   },
-  backArea: { width: 40, height: 40, justifyContent: 'center' },
-  title: { marginLeft: 4, fontSize: 20, fontWeight: '600', color: colors.black },
+  // The 40 × 40 area grown by 2 on each side to a 44 × 44 touch target; the
+  // negative margin keeps the layout of the design.
+  backArea: { width: 44, height: 44, margin: -2, paddingHorizontal: 2, justifyContent: 'center' },
+  title: { marginLeft: 4, ...fonts.semiBold, fontSize: 20, color: colors.black },
   list: { paddingTop: 20, paddingHorizontal: 20, alignItems: 'center', gap: 12 },
   entry: {
     width: '100%',
@@ -124,5 +128,12 @@ const styles = StyleSheet.create({
   // The border is present on every card so marking one does not shift its content.
   markedEntry: { width: '102%', borderColor: colors.mainBlue },
   // Left even for Arabic and Urdu names: the list is never mirrored.
-  name: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.black, textAlign: 'left' },
+  name: {
+    flex: 1,
+    marginLeft: 14,
+    ...fonts.regular,
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'left',
+  },
 });

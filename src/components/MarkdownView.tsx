@@ -1,0 +1,84 @@
+import Markdown, {
+  MarkdownIt,
+  type ASTNode,
+  type RenderRules,
+} from '@ronradtke/react-native-markdown-display';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isWebAddress, openWebAddress } from '../platform/links';
+import { colors } from './colors';
+import { fonts } from './typography';
+
+export type MarkdownVariant = 'analysis' | 'result';
+
+type MarkdownViewProps = { text: string; variant: MarkdownVariant; testID?: string };
+
+// The answer comes from a remote model: raw HTML stays text, images are
+// never fetched, and a link opens only a web address, only when tapped.
+const parser = MarkdownIt({ html: false, linkify: false, typographer: true });
+
+function handleLinkPress(url: string): void {
+  openWebAddress(url).catch((error: unknown) => console.warn('Link could not be opened:', error));
+}
+
+// A link is inline text; one that is not a web address is plain text.
+function renderLink(node: ASTNode, children: ReactNode[], _parents: ASTNode[], styles: LinkStyles) {
+  const href = String(node.attributes.href ?? '');
+  if (!isWebAddress(href)) return <Text key={node.key}>{children}</Text>;
+  return (
+    <Text
+      key={node.key}
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => handleLinkPress(href)}
+    >
+      {children}
+    </Text>
+  );
+}
+
+type LinkStyles = { link: object };
+
+const rules: RenderRules = { image: () => null, link: renderLink, blocklink: renderLink };
+
+export function MarkdownView({ text, variant, testID }: MarkdownViewProps) {
+  return (
+    <View testID={testID}>
+      <Markdown
+        style={variant === 'analysis' ? analysisStyles : resultStyles}
+        rules={rules}
+        markdownit={parser}
+      >
+        {text}
+      </Markdown>
+    </View>
+  );
+}
+
+const shared = {
+  body: { ...fonts.regular, color: colors.black, textAlign: 'justify' },
+  paragraph: { textAlign: 'justify' },
+  textgroup: { textAlign: 'justify' },
+  heading1: { ...fonts.semiBold, fontSize: 22 },
+  heading2: { ...fonts.semiBold, fontSize: 20 },
+  heading3: { ...fonts.semiBold, fontSize: 18 },
+  heading4: { ...fonts.medium, fontSize: 16 },
+  bullet_list: { marginLeft: 5, marginBottom: 20 },
+  list_item: { marginVertical: 5 },
+  hr: { height: 1, backgroundColor: colors.lightGray },
+  strong: { ...fonts.medium, fontSize: 15 },
+  link: { color: colors.mainBlue, textDecorationLine: 'underline' },
+} as const;
+
+// Emphasis differs: bold dark grey on the analysis screen, italic dark grey
+// on the stored result.
+const analysisStyles = StyleSheet.create({
+  ...shared,
+  em: { ...fonts.semiBold, fontStyle: 'normal', color: colors.darkGray },
+});
+
+const resultStyles = StyleSheet.create({
+  ...shared,
+  em: { ...fonts.italic, fontStyle: 'normal', color: colors.darkGray },
+});
