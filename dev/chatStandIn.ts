@@ -513,9 +513,16 @@ function shrinkForRecord(value: unknown, state: { truncated: boolean }): unknown
   return value;
 }
 
-export function startChatStandIn(
-  options: { port?: number; remoteConfig?: Readonly<Record<string, string>> } = {},
-): Promise<ChatStandIn> {
+export type ChatStandInOptions = {
+  port?: number;
+  remoteConfig?: Readonly<Record<string, string>>;
+  /** Access keys accepted besides the one the development Remote Config source hands out. */
+  apiKeys?: readonly string[];
+  /** Vision model names accepted; others get the real service's 404. */
+  models?: readonly string[];
+};
+
+export function startChatStandIn(options: ChatStandInOptions = {}): Promise<ChatStandIn> {
   const requests: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let queued: StandInAnswer | null = null;
