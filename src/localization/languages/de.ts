@@ -50,7 +50,7 @@ export const de: Translations = {
   drawTime: 'Zeichendauer',
   drawTime_0_30: '0-30 Min.',
   drawTime_30_60: '30-60 Min.',
-  drawTime_60Plus: '+60 Minuten',
+  drawTime_60Plus: 'Über 60 Minuten',
   analysisType: 'Analyseart',
   analyze: 'Analysieren',
   forKidsAge:

@@ -69,7 +69,7 @@ export const fr: Translations = {
   missingFieldsTitle: 'Champs manquants',
   missingFieldsMessage: 'Veuillez remplir tous les champs obligatoires avant de continuer.',
   betterAnalysisInstructions:
-    "Pour une meilleure analyse, veillez aux points suivants : \n\n- Bon éclairage, sans ombres ni reflets. \n- Dessin entièrement visible, sans coupure. \n- Image nette, non floue. \n- Dessin centré, avec un minimum d'arrière-plan.",
+    "Pour une meilleure analyse, veillez aux points suivants : \n\n- Bon éclairage, sans ombres ni reflets. \n- Dessin entièrement visible, sans coupure. \n- Image nette, non floue. \n- Dessin centré, avec un minimum d'arrière-plan.",
   okay: 'OK',
   insufficientAnalysisTitle: 'Analyse insuffisante',
   insufficientAnalysisMessage:
@@ -78,23 +78,23 @@ export const fr: Translations = {
     'Analysez cette image en vous appuyant sur les informations fournies et les instructions données.',
   tryAgain: 'Réessayer',
   deleteConfirmationTitle: 'Confirmer la suppression',
-  deleteConfirmationMessage: 'Voulez-vous vraiment supprimer cette analyse ?',
+  deleteConfirmationMessage: 'Voulez-vous vraiment supprimer cette analyse ?',
   deleteAllConfirmationMessage:
-    'Voulez-vous vraiment supprimer définitivement toutes vos données ? Cette action est irréversible.',
+    'Voulez-vous vraiment supprimer définitivement toutes vos données ? Cette action est irréversible.',
   deleteButton: 'Supprimer',
   cancelButton: 'Annuler',
   singleDeleteSuccessMessage: "L'analyse a bien été supprimée.",
   allDeleteSuccessMessage: 'Toutes les données ont bien été supprimées.',
   clearAllDataButton: 'Effacer toutes les données',
-  hangTightAnalyzing: "Un peu de patience ! Nous analysons le chef-d'œuvre...",
-  almostThere: 'Presque terminé ! Encore quelques secondes...',
+  hangTightAnalyzing: "Un peu de patience ! Nous analysons le chef-d'œuvre...",
+  almostThere: 'Presque terminé ! Encore quelques secondes...',
   finalTouches: 'Nous apportons la touche finale à votre analyse...',
   connectionIssueMessage:
-    "Il semble que nous ayons du mal à nous connecter à notre service d'analyse pour le moment. Ce problème est temporaire et sera bientôt résolu. Vous pourrez réessayer une fois le problème corrigé. Merci de votre patience : nous nous engageons à vous offrir la meilleure expérience possible.",
+    "Il semble que nous ayons du mal à nous connecter à notre service d'analyse pour le moment. Ce problème est temporaire et sera bientôt résolu. Vous pourrez réessayer une fois le problème corrigé. Merci de votre patience : nous nous engageons à vous offrir la meilleure expérience possible.",
   thankYouFeedback:
     "Merci pour votre avis. Nous sommes désolés que votre expérience n'ait pas été à la hauteur de vos attentes. Nous travaillons en permanence à l'amélioration de l'app.",
   thankYouSupport:
-    "Merci pour votre soutien ! Nous continuerons à améliorer l'app pour vous offrir une expérience toujours meilleure :)",
+    "Merci pour votre soutien ! Nous continuerons à améliorer l'app pour vous offrir une expérience toujours meilleure :)",
   workingHard: 'Nous mettons tout en œuvre pour vous offrir une application toujours meilleure.',
   rateUs: 'Nous vous serions très reconnaissants de bien vouloir nous attribuer une note.',
   supportUsButton: 'Soutenez-nous',

@@ -26,7 +26,7 @@ export const hi: Translations = {
     'फ़ोटो लेने के लिए आपको कैमरे तक पहुँच की अनुमति देनी होगी। आप यह अनुमति ऐप की सेटिंग्स से चालू कर सकते हैं।',
   openSettings: 'सेटिंग्स खोलें',
   clickToUpload: 'अपलोड करने के लिए टैप करें',
-  uploadFrom: 'इससे अपलोड करें',
+  uploadFrom: 'कहाँ से अपलोड करें?',
   camera: 'कैमरा',
   gallery: 'गैलरी',
   close: 'बंद करें',
@@ -46,7 +46,7 @@ export const hi: Translations = {
   drawTime: 'चित्र बनाने का समय',
   drawTime_0_30: '0-30 मिनट',
   drawTime_30_60: '30-60 मिनट',
-  drawTime_60Plus: '+60 मिनट',
+  drawTime_60Plus: '60 मिनट से ज़्यादा',
   analysisType: 'विश्लेषण का प्रकार',
   analyze: 'विश्लेषण करें',
   forKidsAge:

@@ -19,7 +19,7 @@ export const jp: Translations = {
   rateApp: 'アプリを評価',
   contact: 'お問い合わせ',
   feedback: 'フィードバック',
-  ourAppsYouMayLike: 'おすすめのアプリ',
+  ourAppsYouMayLike: '当社のおすすめアプリ',
   permissionRequired: '許可が必要です',
   cameraPermissionMessage:
     '写真を撮影するには、カメラへのアクセス許可が必要です。続行するには、アクセスを許可してください。',
@@ -69,7 +69,7 @@ export const jp: Translations = {
   okay: 'OK',
   insufficientAnalysisTitle: '分析が不十分です',
   insufficientAnalysisMessage:
-    '分析結果が短すぎるため、正確でない可能性があります。 もう一度お試しください。',
+    '分析結果が短すぎるため、正確でない可能性があります。もう一度お試しください。',
   analyzeImageBasedOnInstructions: '提供された詳細と指示に基づいて、この画像を分析してください。',
   tryAgain: '再試行',
   deleteConfirmationTitle: '削除の確認',

@@ -27,7 +27,7 @@ export const ur: Translations = {
     'تصویر لینے کے لیے آپ کو کیمرے تک رسائی کی اجازت دینی ہوگی۔ آپ یہ اجازت ایپ کی سیٹنگز سے فعال کر سکتے ہیں۔',
   openSettings: 'سیٹنگز کھولیں',
   clickToUpload: 'اپ لوڈ کرنے کے لیے ٹیپ کریں',
-  uploadFrom: 'اس سے اپ لوڈ کریں',
+  uploadFrom: 'کہاں سے اپ لوڈ کریں؟',
   camera: 'کیمرا',
   gallery: 'گیلری',
   close: 'بند کریں',
@@ -47,7 +47,7 @@ export const ur: Translations = {
   drawTime: 'ڈرائنگ کا دورانیہ',
   drawTime_0_30: '0-30 منٹ',
   drawTime_30_60: '30-60 منٹ',
-  drawTime_60Plus: '+60 منٹ',
+  drawTime_60Plus: '60 منٹ سے زیادہ',
   analysisType: 'تجزیے کی قسم',
   analyze: 'تجزیہ کریں',
   forKidsAge:
