@@ -373,7 +373,7 @@ function startsWith(bytes: Buffer, signature: readonly number[], offset = 0): bo
 const ascii = (text: string): number[] => [...text].map((char) => char.charCodeAt(0));
 
 /** True when the bytes start like a PNG, JPEG, GIF or WebP file, whatever the URL declares. */
-export function hasSupportedImageSignature(bytes: Buffer): boolean {
+function hasSupportedImageSignature(bytes: Buffer): boolean {
   return (
     startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
     startsWith(bytes, [0xff, 0xd8, 0xff]) ||
@@ -686,7 +686,7 @@ export type ChatStandInOptions = {
 };
 
 /** The development key from `remoteConfig.analysisKEY`, plus `apiKeys`; never the empty key. */
-export function acceptedKeysOf(options: ChatStandInOptions): Set<string> {
+function acceptedKeysOf(options: ChatStandInOptions): Set<string> {
   const keys = [options.remoteConfig?.analysisKEY, ...(options.apiKeys ?? [])];
   return new Set(keys.filter((key): key is string => typeof key === 'string' && key.trim() !== ''));
 }
