@@ -4,10 +4,16 @@ import http from 'node:http';
 import { startChatStandIn, type ChatStandIn, type StandInAnswer } from './chatStandIn';
 
 const KEY = 'sk-test-0123456789abcdef';
-// A few bytes that start like a JPEG; the stand-in only checks the Base64 itself.
+// A few bytes that start like a JPEG: the stand-in checks the signature, not the whole file.
 const IMAGE_BASE64 = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46,
 ]).toString('base64');
+const base64Of = (...parts: (string | number[])[]): string =>
+  Buffer.concat(
+    parts.map((part) =>
+      typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part),
+    ),
+  ).toString('base64');
 
 type Body = {
   model: unknown;
@@ -38,7 +44,7 @@ type Completion = {
   model: string;
   choices: {
     index: number;
-    message: { role: string; content?: string | null; refusal: null };
+    message: { role: string; content?: string | null; refusal: string | null };
     finish_reason: string;
   }[];
   usage: { prompt_tokens: number; completion_tokens: number; total_tokens: number };
@@ -127,7 +133,7 @@ beforeAll(async () => {
       consoleCalls.push(args);
     });
   }
-  standIn = await startChatStandIn({ port: 0 });
+  standIn = await startChatStandIn({ port: 0, apiKeys: [KEY] });
 });
 
 afterAll(async () => {
@@ -197,6 +203,7 @@ describe('validation', () => {
     ['no Authorization header', validBody(), {}, 401],
     ['an empty Bearer key', validBody(), { Authorization: 'Bearer ' }, 401],
     ['a non-Bearer scheme', validBody(), { Authorization: `Basic ${KEY}` }, 401],
+    ['a key it does not know', validBody(), { Authorization: `Bearer ${KEY}x` }, 401],
     ['a body that is not JSON', '{"model": "gpt-4o",', { Authorization: `Bearer ${KEY}` }, 400],
     ['an empty body', '', { Authorization: `Bearer ${KEY}` }, 400],
     ['a JSON array body', '[]', { Authorization: `Bearer ${KEY}` }, 400],
@@ -318,6 +325,19 @@ describe('validation', () => {
     await expectGood(await post(withImageUrl(`data:image/png;base64,${IMAGE_BASE64}`)));
   });
 
+  it('checks the form of the request before the model, and the model before the image', async () => {
+    const notAnImage = `data:image/jpeg;base64,${base64Of('hello, world')}`;
+    const cases: [Body, number, string | null][] = [
+      [{ ...validBody(notAnImage), model: 'gpt-4o-typo', foo: 1 }, 400, null],
+      [{ ...validBody(notAnImage), model: 'gpt-4o-typo' }, 404, 'model_not_found'],
+      [validBody(notAnImage), 400, 'invalid_image_format'],
+    ];
+    for (const [body, status, code] of cases) {
+      const res = await post(body);
+      expect([res.status, res.json<ErrorBody>().error?.code]).toEqual([status, code]);
+    }
+  });
+
   it('puts validation ahead of a chosen answer, and keeps a queued answer for a valid request', async () => {
     const header = await post(
       { ...validBody(), model: 4 },
@@ -331,6 +351,137 @@ describe('validation', () => {
   });
 });
 
+describe('access keys', () => {
+  it('answers a wrong key like the service, showing only its ends', async () => {
+    const wrong = 'sk-proj-wrongwrongwrong9f3c';
+    const res = await post(validBody(), { Authorization: `Bearer ${wrong}` });
+
+    expect(res.status).toBe(401);
+    const error = res.json<ErrorBody>().error;
+    expect(error).toEqual({
+      message: expect.stringMatching(
+        /^Incorrect API key provided: sk-\*+9f3c\. You can find your API key at https:\/\/platform\.openai\.com\/account\/api-keys\.$/,
+      ),
+      type: 'invalid_request_error',
+      param: null,
+      code: 'invalid_api_key',
+    });
+    expect(res.text).not.toContain('wrongwrong');
+  });
+
+  it.each<[string, Parameters<typeof startChatStandIn>[0], string, number]>([
+    [
+      'the key its development settings hand out',
+      { remoteConfig: { analysisKEY: 'dev-key' } },
+      'dev-key',
+      200,
+    ],
+    [
+      'a key given besides those',
+      { remoteConfig: { analysisKEY: 'dev-key' }, apiKeys: ['extra-key'] },
+      'extra-key',
+      200,
+    ],
+    [
+      'any other key',
+      { remoteConfig: { analysisKEY: 'dev-key' }, apiKeys: ['extra-key'] },
+      KEY,
+      401,
+    ],
+    ['any key when it was given none', {}, KEY, 401],
+    ['an empty key, even if listed', { apiKeys: [''] }, '', 401],
+  ])('with %s: %s', async (_name, options, key, status) => {
+    const other = await startChatStandIn({ port: 0, ...options });
+    try {
+      const res = await fetch(`${other.url}/v1/chat/completions`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+        body: JSON.stringify(validBody()),
+      });
+      expect(res.status).toBe(status);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('models', () => {
+  it.each(['gpt-4o', 'gpt-4o-mini', 'gpt-4.1'])(
+    'takes the vision model %s by default',
+    async (model) => {
+      const res = await post({ ...validBody(), model });
+      expect(res.json<Completion>().model).toBe(model);
+    },
+  );
+
+  it.each(['gpt-4 o', 'GPT-4O', 'gpt-e2e', 'gpt-3.5-turbo'])(
+    'answers 404 model_not_found for %s',
+    async (model) => {
+      const res = await post({ ...validBody(), model });
+
+      expect(res.status).toBe(404);
+      expect(res.json<ErrorBody>().error).toEqual({
+        message: `The model \`${model}\` does not exist or you do not have access to it.`,
+        type: 'invalid_request_error',
+        param: null,
+        code: 'model_not_found',
+      });
+    },
+  );
+
+  it('takes only the configured list when one is given', async () => {
+    const other = await startChatStandIn({ port: 0, apiKeys: [KEY], models: ['gpt-e2e'] });
+    try {
+      const send = (model: string) =>
+        fetch(`${other.url}/v1/chat/completions`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}` },
+          body: JSON.stringify({ ...validBody(), model }),
+        });
+      expect((await send('gpt-e2e')).status).toBe(200);
+      expect((await send('gpt-4o')).status).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('image bytes', () => {
+  const webp = base64Of('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ');
+
+  it.each([
+    ['PNG', base64Of([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'IHDR')],
+    ['JPEG', IMAGE_BASE64],
+    ['GIF87a', base64Of('GIF87a', [1, 0, 1, 0])],
+    ['GIF89a', base64Of('GIF89a', [1, 0, 1, 0])],
+    ['WebP', webp],
+  ])('accepts %s data, whatever type the URL declares', async (_name, data) => {
+    // The app always declares image/jpeg.
+    await expectGood(await post(validBody(`data:image/jpeg;base64,${data}`)));
+    await expectGood(await post(validBody(`data:image/gif;base64,${data}`)));
+  });
+
+  it.each([
+    ['text', base64Of('just some text, not a picture')],
+    ['a BMP', base64Of('BM', [0x36, 0, 0, 0, 0, 0, 0, 0])],
+    ['a HEIC photo', base64Of([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0])],
+    ['a RIFF file that is not WebP', base64Of('RIFF', [0x24, 0, 0, 0], 'WAVEfmt ')],
+    ['a cut JPEG signature', base64Of([0xff, 0xd8])],
+    ['zero bytes only', 'A'.repeat(64)],
+  ])('answers 400 for %s, as the service does', async (_name, data) => {
+    const res = await post(validBody(`data:image/jpeg;base64,${data}`));
+
+    expect(res.status).toBe(400);
+    expect(res.json<ErrorBody>().error).toEqual({
+      message:
+        "You uploaded an unsupported image. Please make sure your image has of one the following formats: ['png', 'jpeg', 'gif', 'webp'].",
+      type: 'invalid_request_error',
+      param: null,
+      code: 'invalid_image_format',
+    });
+  });
+});
+
 describe('size limits', () => {
   const MiB = 1024 * 1024;
   const withBigSystemText = (length: number): Body => {
@@ -339,21 +490,28 @@ describe('size limits', () => {
     return body;
   };
 
+  // A JPEG signature and then 'A's: valid Base64, so only the size can be at fault.
+  const jpegOf = (length: number) => `data:image/jpeg;base64,/9j/4AAQ${'A'.repeat(length - 8)}`;
+
   it.each([
-    // 'A' is valid Base64, so only the size can be at fault.
-    ['a request over 50 MB', validBody(`data:image/jpeg;base64,${'A'.repeat(51 * MiB)}`), /50 MB/],
+    ['a request over 50 MB', validBody(jpegOf(51 * MiB)), 413, /50 MB/],
     // Only the request limit can catch this one: the image itself is tiny.
-    ['a request over 50 MB with a small image', withBigSystemText(51 * MiB), /50 MB/],
+    ['a request over 50 MB with a small image', withBigSystemText(51 * MiB), 413, /50 MB/],
+    // The service rejects the image itself with its text for a rejected image.
     [
       'an image over 20 MB decoded, in a request under 50 MB',
-      validBody(`data:image/jpeg;base64,${'A'.repeat(28 * MiB)}`),
-      /20 MB/,
+      validBody(jpegOf(28 * MiB)),
+      400,
+      /^You uploaded an unsupported image\. Please make sure your image is below 20 MB in size/,
     ],
-  ])('answers 413 for %s', async (_name, body, message) => {
+  ])('answers %s with the real status', async (_name, body, status, message) => {
     const res = await post(body);
 
-    expect(res.status).toBe(413);
-    expect(res.json<ErrorBody>().error?.message).toEqual(expect.stringMatching(message));
+    expect(res.status).toBe(status);
+    expect(res.json<ErrorBody>().error).toMatchObject({
+      message: expect.stringMatching(message),
+      type: 'invalid_request_error',
+    });
     // The server must still be serving afterwards.
     await expectGood(await post(validBody()));
   });
@@ -392,13 +550,37 @@ describe('size limits', () => {
 
   it('accepts an image just under 20 MB', async () => {
     // 20 MiB is 20971520 bytes; 27962024 Base64 chars decode to 20971518.
-    await expectGood(await post(validBody(`data:image/jpeg;base64,${'A'.repeat(27962024)}`)));
+    await expectGood(await post(validBody(jpegOf(27962024))));
     expect(standIn.requests[standIn.requests.length - 1].bodyTruncated).toBe(true);
   });
 });
 
 describe('chosen answers', () => {
   type Check = (send: () => Promise<Reply>) => Promise<void>;
+  const gatewayPage =
+    (status: number, type: RegExp, text: RegExp): Check =>
+    async (send) => {
+      const res = await send();
+      expect(res.status).toBe(status);
+      expect(res.headers['content-type']).toMatch(type);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.text).toMatch(text);
+      expect(() => res.json()).toThrow(SyntaxError);
+    };
+  const choice =
+    (expected: Record<string, unknown>): Check =>
+    async (send) => {
+      const res = await send();
+      expect(res.status).toBe(200);
+      const [first] = res.json<Completion>().choices;
+      const { content, refusal } = expected;
+      expect(first).toEqual({
+        index: 0,
+        message: { role: 'assistant', content, refusal, annotations: [] },
+        logprobs: null,
+        finish_reason: expected.finish_reason,
+      });
+    };
   const cases: [string, StandInAnswer, Check][] = [
     [
       'short, default text',
@@ -426,25 +608,48 @@ describe('chosen answers', () => {
       },
     ],
     [
-      'error without a message',
+      'error without a message: a proxy page of that status',
       { kind: 'error', status: 500 },
-      async (send) => {
-        const res = await send();
-        expect(res.status).toBe(500);
-        const json = res.json<ErrorBody>();
-        expect(json.error?.message).toBeUndefined();
-      },
+      gatewayPage(500, /^text\/html/, /<title>500 Internal Server Error<\/title>/),
     ],
     [
-      'noContent',
+      'gateway 502, HTML by default',
+      { kind: 'gateway', status: 502 },
+      gatewayPage(502, /^text\/html/, /<h1>502 Bad Gateway<\/h1>/),
+    ],
+    [
+      'gateway 503, plain text by default',
+      { kind: 'gateway', status: 503 },
+      gatewayPage(503, /^text\/plain/, /^upstream connect error/),
+    ],
+    [
+      'gateway 504 as text',
+      { kind: 'gateway', status: 504, format: 'text' },
+      gatewayPage(504, /^text\/plain/, /^504 Gateway Time-out$/),
+    ],
+    [
+      'noContent: content null with a refusal',
       { kind: 'noContent' },
-      async (send) => {
-        const res = await send();
-        expect(res.status).toBe(200);
-        const json = res.json<Completion>();
-        expect(json.choices[0].message.role).toBe('assistant');
-        expect(json.choices[0].message).not.toHaveProperty('content');
-      },
+      choice({ content: null, refusal: expect.stringMatching(/.+/), finish_reason: 'stop' }),
+    ],
+    [
+      'noContent, filtered, with a given refusal',
+      { kind: 'noContent', refusal: 'No.', finishReason: 'content_filter' },
+      choice({ content: null, refusal: 'No.', finish_reason: 'content_filter' }),
+    ],
+    [
+      'cut by the token limit',
+      { kind: 'cut', finishReason: 'length' },
+      choice({
+        content: expect.stringMatching(/^## Drawing analysis[^]{500,998}$/),
+        refusal: null,
+        finish_reason: 'length',
+      }),
+    ],
+    [
+      'cut by the content filter, given text',
+      { kind: 'cut', finishReason: 'content_filter', text: 'The pic' },
+      choice({ content: 'The pic', refusal: null, finish_reason: 'content_filter' }),
     ],
     [
       'malformed',
@@ -516,6 +721,14 @@ describe('chosen answers', () => {
     [
       'control body an unknown kind',
       () => request('POST', '/__stand-in/next', { body: '{"kind":"weird"}' }),
+    ],
+    [
+      'control body a cut without its reason',
+      () => request('POST', '/__stand-in/next', { body: '{"kind":"cut"}' }),
+    ],
+    [
+      'control body a gateway page of status 200',
+      () => request('POST', '/__stand-in/next', { body: '{"kind":"gateway","status":200}' }),
     ],
     [
       'header an error without a status',

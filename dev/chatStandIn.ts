@@ -1,16 +1,25 @@
 /**
  * A local stand-in for the OpenAI Chat Completions endpoint, for development and tests.
- * It accepts only the request this app sends and answers with the real response shape.
+ * It accepts only the request this app sends, with a known key, a known vision model and
+ * real image bytes, and answers with the real service's response and error shapes.
  */
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import type { ChatCompletion } from 'openai/resources/chat/completions';
 
 export type StandInAnswer =
   | { kind: 'good' }
   | { kind: 'short'; text?: string }
+  /** The service's own JSON error; without a message, a proxy's error page of that status. */
   | { kind: 'error'; status: number; message?: string }
-  | { kind: 'noContent' }
+  /** An error page from a proxy or gateway in front of the service, not JSON. */
+  | { kind: 'gateway'; status: number; format?: 'html' | 'text' }
+  /** `content: null` with a refusal text, as the service sends when the model declines. */
+  | { kind: 'noContent'; refusal?: string; finishReason?: 'stop' | 'content_filter' }
+  /** An answer cut off by the token limit or the content filter. */
+  | { kind: 'cut'; finishReason: 'length' | 'content_filter'; text?: string }
   | { kind: 'malformed' }
   | { kind: 'drop' }
   | { kind: 'delay'; ms: number; then?: StandInAnswer };
@@ -100,8 +109,33 @@ const KNOWN_PARAMS = new Set([
 const IMAGE_TYPES = new Set(['jpeg', 'png', 'gif', 'webp']);
 const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Real vision-capable model names, accepted when no list is given. */
+export const DEFAULT_VISION_MODELS: readonly string[] = [
+  'gpt-4o',
+  'gpt-4o-mini',
+  'chatgpt-4o-latest',
+  'gpt-4-turbo',
+  'gpt-4.1',
+  'gpt-4.1-mini',
+  'gpt-4.1-nano',
+  'gpt-5',
+  'gpt-5-mini',
+  'gpt-5-nano',
+  'o1',
+  'o3',
+  'o4-mini',
+];
+
+// The service's texts for a rejected image, word for word (typo included).
+const UNSUPPORTED_IMAGE_MESSAGE =
+  "You uploaded an unsupported image. Please make sure your image has of one the following formats: ['png', 'jpeg', 'gif', 'webp'].";
+const IMAGE_TOO_LARGE_MESSAGE =
+  "You uploaded an unsupported image. Please make sure your image is below 20 MB in size and is of one the following formats: ['png', 'jpeg', 'gif', 'webp'].";
+
 const SHORT_TEXT =
   '## Quick look\n\nA **cheerful** drawing with *bright colours*. (Short sample answer.)';
+
+const REFUSAL_TEXT = "I'm sorry, but I can't help with that.";
 
 const GOOD_TEXT = `## Drawing analysis (sample)
 
@@ -138,6 +172,40 @@ Children often draw the people and things that matter most to them **larger** an
 *Remember: a single drawing is a playful snapshot, not a diagnosis. If you have concerns about your child's wellbeing, please talk to a qualified professional.*
 `;
 
+// Stops mid-word, as a cut answer does; short enough to be a short answer for the app.
+const CUT_TEXT = GOOD_TEXT.slice(0, 640);
+
+// What a proxy or gateway in front of the service sends instead of the service's JSON.
+const GATEWAY_REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  403: 'Forbidden',
+  404: 'Not Found',
+  408: 'Request Timeout',
+  413: 'Request Entity Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Temporarily Unavailable',
+  504: 'Gateway Time-out',
+};
+
+function gatewayPage(status: number, format: 'html' | 'text'): { type: string; text: string } {
+  const title = `${status} ${GATEWAY_REASONS[status] ?? http.STATUS_CODES[status] ?? 'Error'}`;
+  if (format === 'text') {
+    return {
+      type: 'text/plain',
+      text:
+        status === 503
+          ? 'upstream connect error or disconnect/reset before headers. reset reason: connection failure'
+          : title,
+    };
+  }
+  return {
+    type: 'text/html',
+    text: `<html>\r\n<head><title>${title}</title></head>\r\n<body>\r\n<center><h1>${title}</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n`,
+  };
+}
+
 type ApiError = {
   status: number;
   message: string;
@@ -151,6 +219,8 @@ type CompletionsRequest = {
   systemText: string;
   userText: string;
 };
+
+type ValidationOptions = { models: ReadonlySet<string> };
 
 type Validation = { ok: true; request: CompletionsRequest } | { ok: false; error: ApiError };
 
@@ -189,23 +259,41 @@ function errorTypeFor(status: number): { type: string; code: string | null } {
   return { type: 'invalid_request_error', code: null };
 }
 
+function isErrorStatus(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 400 && value <= 599;
+}
+
+function isOptionalString(value: unknown): boolean {
+  return value === undefined || typeof value === 'string';
+}
+
 export function isStandInAnswer(value: unknown, depth = 0): value is StandInAnswer {
   if (!isRecord(value) || depth > 8) return false;
   switch (value.kind) {
     case 'good':
-    case 'noContent':
     case 'malformed':
     case 'drop':
       return true;
     case 'short':
-      return value.text === undefined || typeof value.text === 'string';
+      return isOptionalString(value.text);
     case 'error':
+      return isErrorStatus(value.status) && isOptionalString(value.message);
+    case 'gateway':
       return (
-        typeof value.status === 'number' &&
-        Number.isInteger(value.status) &&
-        value.status >= 400 &&
-        value.status <= 599 &&
-        (value.message === undefined || typeof value.message === 'string')
+        isErrorStatus(value.status) &&
+        (value.format === undefined || value.format === 'html' || value.format === 'text')
+      );
+    case 'noContent':
+      return (
+        isOptionalString(value.refusal) &&
+        (value.finishReason === undefined ||
+          value.finishReason === 'stop' ||
+          value.finishReason === 'content_filter')
+      );
+    case 'cut':
+      return (
+        (value.finishReason === 'length' || value.finishReason === 'content_filter') &&
+        isOptionalString(value.text)
       );
     case 'delay':
       return (
@@ -220,7 +308,16 @@ export function isStandInAnswer(value: unknown, depth = 0): value is StandInAnsw
   }
 }
 
-function checkAuthorization(header: string | undefined): ApiError | null {
+// The service shows only the ends of a wrong key; short keys are hidden entirely here.
+function maskedKey(key: string): string {
+  if (key.length < 12) return '*'.repeat(key.length);
+  return `${key.slice(0, 3)}${'*'.repeat(key.length - 7)}${key.slice(-4)}`;
+}
+
+function checkAuthorization(
+  header: string | undefined,
+  acceptedKeys: ReadonlySet<string>,
+): ApiError | null {
   const missing: ApiError = {
     status: 401,
     message:
@@ -232,17 +329,15 @@ function checkAuthorization(header: string | undefined): ApiError | null {
   if (header === undefined) return missing;
   const match = /^Bearer(?:\s+(.*))?$/i.exec(header.trim());
   if (!match) return missing;
-  if (!match[1] || match[1].trim() === '') {
-    return {
-      status: 401,
-      message:
-        "Incorrect API key provided: ''. You can find your API key at https://platform.openai.com/account/api-keys.",
-      type: 'invalid_request_error',
-      param: null,
-      code: 'invalid_api_key',
-    };
-  }
-  return null;
+  const key = (match[1] ?? '').trim();
+  if (acceptedKeys.has(key)) return null;
+  return {
+    status: 401,
+    message: `Incorrect API key provided: ${key === '' ? "''" : maskedKey(key)}. You can find your API key at https://platform.openai.com/account/api-keys.`,
+    type: 'invalid_request_error',
+    param: null,
+    code: 'invalid_api_key',
+  };
 }
 
 /** Decoded size of a Base64 string without decoding it. */
@@ -267,21 +362,30 @@ function validateImageUrl(url: unknown, param: string): Validation | null {
       'invalid_image_format',
     );
   }
-  const data = url.slice(match[0].length);
-  if (data.length === 0) return invalidUrl;
-  const bytes = base64DecodedBytes(data);
-  if (bytes > MAX_IMAGE_BYTES) {
-    return {
-      ok: false,
-      error: {
-        status: 413,
-        message: `Image too large: '${param}' decodes to ${bytes} bytes, but the limit is ${MAX_IMAGE_BYTES} bytes (20 MB) per image.`,
-        type: 'invalid_request_error',
-        param,
-        code: 'image_too_large',
-      },
-    };
-  }
+  if (url.length === match[0].length) return invalidUrl;
+  return null;
+}
+
+function startsWith(bytes: Buffer, signature: readonly number[], offset = 0): boolean {
+  return signature.every((byte, i) => bytes[offset + i] === byte);
+}
+
+const ascii = (text: string): number[] => [...text].map((char) => char.charCodeAt(0));
+
+/** True when the bytes start like a PNG, JPEG, GIF or WebP file, whatever the URL declares. */
+function hasSupportedImageSignature(bytes: Buffer): boolean {
+  return (
+    startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    startsWith(bytes, [0xff, 0xd8, 0xff]) ||
+    startsWith(bytes, ascii('GIF87a')) ||
+    startsWith(bytes, ascii('GIF89a')) ||
+    (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8))
+  );
+}
+
+/** The checks the service makes once it decodes the image, after the request itself passed. */
+function checkImageData(url: string, param: string): Validation | null {
+  const data = url.slice(url.indexOf(',') + 1);
   if (data.length % 4 !== 0 || !BASE64_RE.test(data)) {
     return invalid(
       `Invalid '${param}': the data after 'base64,' is not valid standard Base64.`,
@@ -289,11 +393,19 @@ function validateImageUrl(url: unknown, param: string): Validation | null {
       'invalid_base64',
     );
   }
+  if (base64DecodedBytes(data) > MAX_IMAGE_BYTES) return invalid(IMAGE_TOO_LARGE_MESSAGE);
+  // The first 16 Base64 characters hold the 12 bytes every signature fits in.
+  if (!hasSupportedImageSignature(Buffer.from(data.slice(0, 16), 'base64'))) {
+    return invalid(UNSUPPORTED_IMAGE_MESSAGE, null, 'invalid_image_format');
+  }
   return null;
 }
 
-/** Accepts only the two-message request this app sends, with the real service's checks. */
-export function validateCompletionsBody(body: unknown): Validation {
+/**
+ * Accepts only the two-message request this app sends, with the real service's checks in its
+ * order: the request's form, then the model, then the image's bytes.
+ */
+export function validateCompletionsBody(body: unknown, options: ValidationOptions): Validation {
   if (!isRecord(body)) {
     return invalid(
       `Invalid request body: expected a JSON object, but got ${typeName(body)} instead.`,
@@ -383,7 +495,23 @@ export function validateCompletionsBody(body: unknown): Validation {
       'messages[1].content[1].image_url.detail',
     );
   }
-  const imageError = validateImageUrl(imageUrl.url, 'messages[1].content[1].image_url.url');
+  const urlParam = 'messages[1].content[1].image_url.url';
+  const urlError = validateImageUrl(imageUrl.url, urlParam);
+  if (urlError) return urlError;
+
+  if (!options.models.has(body.model)) {
+    return {
+      ok: false,
+      error: {
+        status: 404,
+        message: `The model \`${body.model}\` does not exist or you do not have access to it.`,
+        type: 'invalid_request_error',
+        param: null,
+        code: 'model_not_found',
+      },
+    };
+  }
+  const imageError = checkImageData(imageUrl.url as string, urlParam);
   if (imageError) return imageError;
 
   return {
@@ -403,28 +531,47 @@ function goodText(request: CompletionsRequest): string {
   return `${GOOD_TEXT}\n*(Requested result language: ${language}. The sample stays in English.)*\n`;
 }
 
-function completionBody(request: CompletionsRequest, content: string | undefined) {
+type Reply =
+  | { content: string; refusal?: undefined; finishReason?: 'stop' | 'length' | 'content_filter' }
+  | { content: null; refusal: string; finishReason?: 'stop' | 'content_filter' };
+
+// Typed against the SDK so that the stand-in cannot drift from the published shape.
+function completionBody(request: CompletionsRequest, reply: Reply): ChatCompletion {
   // Rough token estimates; only the shape matters to the app.
   const promptTokens = Math.ceil((request.systemText.length + request.userText.length) / 4) + 255;
-  const completionTokens = content === undefined ? 0 : Math.ceil(content.length / 4);
-  const message: Record<string, unknown> = { role: 'assistant' };
-  if (content !== undefined) message.content = content;
-  message.refusal = null;
+  const completionTokens = Math.ceil((reply.content ?? reply.refusal).length / 4);
   return {
     id: `chatcmpl-${randomUUID().replace(/-/g, '')}`,
     object: 'chat.completion',
     created: Math.floor(Date.now() / 1000),
     model: request.model,
-    choices: [{ index: 0, message, logprobs: null, finish_reason: 'stop' }],
+    choices: [
+      {
+        index: 0,
+        message: {
+          role: 'assistant',
+          content: reply.content,
+          refusal: reply.refusal ?? null,
+          annotations: [],
+        },
+        logprobs: null,
+        finish_reason: reply.finishReason ?? 'stop',
+      },
+    ],
     usage: {
       prompt_tokens: promptTokens,
       completion_tokens: completionTokens,
       total_tokens: promptTokens + completionTokens,
       prompt_tokens_details: { cached_tokens: 0, audio_tokens: 0 },
-      completion_tokens_details: { reasoning_tokens: 0, audio_tokens: 0 },
+      completion_tokens_details: {
+        reasoning_tokens: 0,
+        audio_tokens: 0,
+        accepted_prediction_tokens: 0,
+        rejected_prediction_tokens: 0,
+      },
     },
     service_tier: 'default',
-    system_fingerprint: null,
+    system_fingerprint: `fp_${randomBytes(5).toString('hex')}`,
   };
 }
 
@@ -438,6 +585,22 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
     'x-request-id': `req_${randomUUID().replace(/-/g, '')}`,
   });
   res.end(text);
+}
+
+function sendGatewayPage(
+  res: http.ServerResponse,
+  status: number,
+  format: 'html' | 'text' = status === 503 ? 'text' : 'html',
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const page = gatewayPage(status, format);
+  // CORS headers stay so that a browser lets the app read the status, as on a phone.
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': `${page.type}; charset=utf-8`,
+    'Content-Length': Buffer.byteLength(page.text),
+  });
+  res.end(page.text);
 }
 
 function sendError(res: http.ServerResponse, error: ApiError): void {
@@ -522,9 +685,17 @@ export type ChatStandInOptions = {
   models?: readonly string[];
 };
 
+/** The development key from `remoteConfig.analysisKEY`, plus `apiKeys`; never the empty key. */
+function acceptedKeysOf(options: ChatStandInOptions): Set<string> {
+  const keys = [options.remoteConfig?.analysisKEY, ...(options.apiKeys ?? [])];
+  return new Set(keys.filter((key): key is string => typeof key === 'string' && key.trim() !== ''));
+}
+
 export function startChatStandIn(options: ChatStandInOptions = {}): Promise<ChatStandIn> {
   const requests: RecordedRequest[] = [];
-  const timers = new Set<NodeJS.Timeout>();
+  const acceptedKeys = acceptedKeysOf(options);
+  const models = new Set(options.models ?? DEFAULT_VISION_MODELS);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let queued: StandInAnswer | null = null;
 
   const record = (req: http.IncomingMessage, path: string, body: unknown): void => {
@@ -547,24 +718,46 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
   ): void => {
     switch (chosen.kind) {
       case 'good':
-        sendJson(res, 200, completionBody(request, goodText(request)));
+        sendJson(res, 200, completionBody(request, { content: goodText(request) }));
         return;
       case 'short':
-        sendJson(res, 200, completionBody(request, chosen.text ?? SHORT_TEXT));
+        sendJson(res, 200, completionBody(request, { content: chosen.text ?? SHORT_TEXT }));
         return;
       case 'noContent':
-        sendJson(res, 200, completionBody(request, undefined));
+        sendJson(
+          res,
+          200,
+          completionBody(request, {
+            content: null,
+            refusal: chosen.refusal ?? REFUSAL_TEXT,
+            finishReason: chosen.finishReason,
+          }),
+        );
+        return;
+      case 'cut':
+        sendJson(
+          res,
+          200,
+          completionBody(request, {
+            content: chosen.text ?? CUT_TEXT,
+            finishReason: chosen.finishReason,
+          }),
+        );
         return;
       case 'error':
+        // The service always names its error; a body without one comes from something in front.
         if (chosen.message === undefined) {
-          sendJson(res, chosen.status, { error: {} });
+          sendGatewayPage(res, chosen.status);
         } else {
           sendError(res, { status: chosen.status, message: chosen.message });
         }
         return;
+      case 'gateway':
+        sendGatewayPage(res, chosen.status, chosen.format);
+        return;
       case 'malformed': {
         // Cut mid-object so a JSON parser fails, as with a truncated proxy response.
-        const text = JSON.stringify(completionBody(request, SHORT_TEXT)).slice(0, 60);
+        const text = JSON.stringify(completionBody(request, { content: SHORT_TEXT })).slice(0, 60);
         res.writeHead(200, {
           ...CORS_HEADERS,
           'Content-Type': 'application/json',
@@ -613,7 +806,7 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
       fromHeader = parsed.value;
     }
 
-    const authError = checkAuthorization(req.headers.authorization);
+    const authError = checkAuthorization(req.headers.authorization, acceptedKeys);
     if (authError) {
       drain(req);
       record(req, path, undefined);
@@ -644,7 +837,7 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
       return;
     }
 
-    const validation = validateCompletionsBody(parsed.value);
+    const validation = validateCompletionsBody(parsed.value, { models });
     if (!validation.ok) {
       sendError(res, validation.error);
       return;

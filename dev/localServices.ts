@@ -1,5 +1,15 @@
 // Addresses of the local development services, and the build settings that
 // point a web build at them. `npm start` and the e2e run use separate ports.
+import { defaultAiRole } from '../src/state/defaultAiRole';
+
+// The AI settings the development services hand out in place of Remote Config;
+// the chat stand-in accepts this key.
+export const developmentRemoteConfig = {
+  aiRole: defaultAiRole,
+  aiType: 'gpt-4o',
+  analysisKEY: 'local-development-key',
+} as const;
+
 export type LocalServices = { firestorePort: number; chatPort: number; projectId: string };
 
 export const startServices: LocalServices = {

@@ -3,18 +3,17 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { defaultAiRole } from '../src/state/defaultAiRole';
 import { DEV_REMOTE_CONFIG_PATH, startChatStandIn } from './chatStandIn';
 import { startFirestoreEmulator } from './firestoreEmulator';
-import { localBuildEnv, startServices } from './localServices';
+import { developmentRemoteConfig, localBuildEnv, startServices } from './localServices';
 
 async function main(): Promise<void> {
   const emulator = await startFirestoreEmulator(startServices.firestorePort);
   console.log(`Firestore ${emulator.kind} listening on ${emulator.host}`);
-  // The stand-in takes any key; the template is the app's own default.
+  // The stand-in takes only the key it hands out here, and real vision model names.
   const chat = await startChatStandIn({
     port: startServices.chatPort,
-    remoteConfig: { aiRole: defaultAiRole, aiType: 'gpt-4o', analysisKEY: 'local-development-key' },
+    remoteConfig: developmentRemoteConfig,
   });
   console.log(`Chat stand-in listening on ${chat.url}`);
 

@@ -1,25 +1,33 @@
 // The analysis request end to end: real fetch against the chat stand-in on loopback.
-import { startChatStandIn, type ChatStandIn } from '../../dev/chatStandIn';
+import { startChatStandIn, type ChatStandIn, type StandInAnswer } from '../../dev/chatStandIn';
 import { lookup } from '../localization/catalogue';
 import type { TranslationKey } from '../localization/keys';
 import { defaultAiRole } from '../state/defaultAiRole';
 import { createAnalysisHandlers, type AnalysisDeps } from './analyze';
 import type { AnalysisRecord } from './record';
 
+const KEY = 'sk-local-analysis-7c21';
+// The first bytes of a JPEG: the stand-in checks the signature as the service does.
+const JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]).toString(
+  'base64',
+);
+const de = (key: TranslationKey) => lookup('de', key);
+
 let standIn: ChatStandIn;
 
 beforeAll(async () => {
-  standIn = await startChatStandIn();
+  standIn = await startChatStandIn({ apiKeys: [KEY] });
 });
 
 afterAll(async () => {
   await standIn.close();
 });
 
-function run(apiKey = 'sk-local') {
+function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: string } = {}) {
+  const { apiKey = KEY, aiType = 'gpt-4o', imageUrlBase64 = JPEG_BASE64 } = options;
   const state = {
     language: 'de' as const,
-    remoteConfigData: { aiType: 'gpt-4o', apiKey, aiRole: defaultAiRole },
+    remoteConfigData: { aiType, apiKey, aiRole: defaultAiRole },
     analysisData: [] as AnalysisRecord[],
     isShowRatingModal: true,
   };
@@ -49,7 +57,7 @@ function run(apiKey = 'sk-local') {
   const { handleAnalyze } = createAnalysisHandlers(
     {
       getForm: () => ({
-        imageUrlBase64: Buffer.from('a small jpeg, in spirit').toString('base64'),
+        imageUrlBase64,
         imageFileName: 'file:///docs/1766440000000_7.jpg',
         age: 5,
         gender: 'boy',
@@ -95,7 +103,7 @@ describe('analysis against the chat stand-in', () => {
   });
 
   it("titles the alert with the service's message for a missing key", async () => {
-    const r = run('');
+    const r = run({ apiKey: '' });
     await r.handleAnalyze();
     expect(r.state.analysisData).toEqual([]);
     expect(r.seen.alerts).toHaveLength(1);
@@ -105,14 +113,80 @@ describe('analysis against the chat stand-in', () => {
     expect(r.seen.analyzing).toEqual([true, false]);
   });
 
-  it('treats a dropped connection as no response', async () => {
-    standIn.setNext({ kind: 'drop' });
+  const generalFailure = { alert: [de('connectionError'), de('connectionIssueMessage')] };
+  it.each<{
+    name: string;
+    answer?: StandInAnswer;
+    options?: Parameters<typeof run>[0];
+    alert: (string | RegExp)[];
+    logged?: RegExp;
+  }>([
+    { name: 'a dropped connection', answer: { kind: 'drop' }, ...generalFailure },
+    { name: 'a cut-off JSON body', answer: { kind: 'malformed' }, ...generalFailure },
+    { name: 'content null with a refusal', answer: { kind: 'noContent' }, ...generalFailure },
+    {
+      name: 'a filtered answer with content null',
+      answer: { kind: 'noContent', finishReason: 'content_filter' },
+      ...generalFailure,
+    },
+    {
+      name: 'a 502 HTML page from a gateway',
+      answer: { kind: 'gateway', status: 502 },
+      alert: [de('connectionError')],
+      logged: /^"<html>\\r\\n<head><title>502 Bad Gateway<\/title>/,
+    },
+    {
+      name: 'a 503 plain text from a gateway',
+      answer: { kind: 'gateway', status: 503 },
+      alert: [de('connectionError')],
+      logged: /^"upstream connect error or disconnect\/reset before headers\. [^"]*"$/,
+    },
+    {
+      name: 'a key the service does not know',
+      options: { apiKey: 'sk-not-provisioned-0000' },
+      alert: [/^Incorrect API key provided: sk-\*+0000\. /],
+      logged: /"code": "invalid_api_key"/,
+    },
+    {
+      name: 'a model name with a typo from Remote Config',
+      options: { aiType: 'gpt-4o ' },
+      alert: ['The model `gpt-4o ` does not exist or you do not have access to it.'],
+      logged: /"code": "model_not_found"/,
+    },
+    {
+      name: 'a photo whose bytes are no image',
+      options: { imageUrlBase64: Buffer.from('<svg/>').toString('base64') },
+      alert: [/^You uploaded an unsupported image\. /],
+      logged: /"code": "invalid_image_format"/,
+    },
+  ])('$name: the alert, the console line, nothing stored', async (c) => {
+    if (c.answer) standIn.setNext(c.answer);
+    const r = run(c.options);
+    await r.handleAnalyze();
+
+    expect(r.seen.alerts).toEqual([
+      c.alert.map((part) => (typeof part === 'string' ? part : expect.stringMatching(part))),
+    ]);
+    expect(r.seen.errors).toHaveLength(1);
+    if (c.logged) {
+      expect(r.seen.errors[0]).toEqual(['ISTEK HATASI - Sunucu Yanıtı:', expect.any(String)]);
+      expect(r.seen.errors[0][1]).toMatch(c.logged);
+    } else {
+      expect(r.seen.errors[0]).toEqual(['ISTEK HATASI - Genel Hata:', expect.anything()]);
+    }
+    expect(r.state.analysisData).toEqual([]);
+    expect(r.seen.resultText).toBe('');
+    expect(r.seen.analyzing).toEqual([true, false]);
+  });
+
+  it('shows an answer cut by the token limit as a short answer', async () => {
+    standIn.setNext({ kind: 'cut', finishReason: 'length' });
     const r = run();
     await r.handleAnalyze();
+    expect(r.state.analysisData).toEqual([]);
+    expect(r.seen.resultText).toMatch(/^## Drawing analysis/);
     expect(r.seen.alerts).toEqual([
-      [lookup('de', 'connectionError'), lookup('de', 'connectionIssueMessage')],
+      [de('insufficientAnalysisTitle'), de('insufficientAnalysisMessage')],
     ]);
-    expect(r.seen.errors[0][0]).toBe('ISTEK HATASI - Genel Hata:');
-    expect(r.seen.analyzing).toEqual([true, false]);
   });
 });

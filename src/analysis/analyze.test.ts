@@ -26,6 +26,19 @@ type Reply = { status: number; body: string } | Error;
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
 const content = (text: unknown): Reply => json({ choices: [{ message: { content: text } }] });
+// The service's shape when the model declines: no text, a refusal instead.
+const refusal = (finishReason: string): Reply =>
+  json({
+    choices: [
+      {
+        index: 0,
+        message: { role: 'assistant', content: null, refusal: "I can't help with that." },
+        finish_reason: finishReason,
+      },
+    ],
+  });
+const nginxPage =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
 function oldRecord(id: number): AnalysisRecord {
   return {
@@ -130,6 +143,12 @@ describe('answers', () => {
     { name: 'content missing', reply: json({ choices: [{ message: {} }] }), outcome: 'noAnswer' },
     { name: 'content null', reply: content(null), outcome: 'noAnswer' },
     { name: 'content a number', reply: content(1234), outcome: 'noAnswer' },
+    { name: 'content null with a refusal', reply: refusal('stop'), outcome: 'noAnswer' },
+    {
+      name: 'content null with a refusal, filtered',
+      reply: refusal('content_filter'),
+      outcome: 'noAnswer',
+    },
     {
       name: 'a 200 whose body is not JSON',
       reply: { status: 200, body: '<html>' },
@@ -161,6 +180,27 @@ describe('answers', () => {
     {
       name: 'an unparseable error body',
       reply: { status: 502, body: 'Bad gateway' },
+      outcome: 'error',
+      title: 'Connection Error',
+    },
+    {
+      name: "a gateway's 502 HTML page",
+      reply: { status: 502, body: nginxPage },
+      outcome: 'error',
+      title: 'Connection Error',
+    },
+    {
+      name: "a gateway's 503 plain text",
+      reply: {
+        status: 503,
+        body: 'upstream connect error or disconnect/reset before headers. reset reason: overflow',
+      },
+      outcome: 'error',
+      title: 'Connection Error',
+    },
+    {
+      name: 'a JSON error body whose error is a string',
+      reply: json({ error: 'Bad Gateway' }, 502),
       outcome: 'error',
       title: 'Connection Error',
     },

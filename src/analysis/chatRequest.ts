@@ -7,9 +7,20 @@ export type ChatRequestInput = {
   imageBase64: string;
 };
 
+export type ChatRequestPayload = {
+  model: string;
+  messages: [
+    { role: 'system'; content: string },
+    {
+      role: 'user';
+      content: [{ type: 'text'; text: string }, { type: 'image_url'; image_url: { url: string } }];
+    },
+  ];
+};
+
 // Exactly model then messages: the service's defaults apply to everything else.
-export function buildChatRequestBody(input: ChatRequestInput): string {
-  return JSON.stringify({
+export function chatRequestPayload(input: ChatRequestInput): ChatRequestPayload {
+  return {
     model: input.model,
     messages: [
       { role: 'system', content: input.systemText },
@@ -21,7 +32,11 @@ export function buildChatRequestBody(input: ChatRequestInput): string {
         ],
       },
     ],
-  });
+  };
+}
+
+export function buildChatRequestBody(input: ChatRequestInput): string {
+  return JSON.stringify(chatRequestPayload(input));
 }
 
 export type ChatOutcome =
