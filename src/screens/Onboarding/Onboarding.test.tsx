@@ -255,5 +255,7 @@ describe('Onboarding', () => {
     expect(clearTimer).not.toHaveBeenCalledWith(setTimer.mock.results[entrance].value);
     await act(async () => unmount());
     expect(clearTimer).toHaveBeenCalledWith(setTimer.mock.results[entrance].value);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
   });
 });
