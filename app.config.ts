@@ -20,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'velmora',
   version: '1.0.0',
   orientation: 'portrait',
+  // The images below are rendered from assets/source/icon.svg by `npm run artwork`.
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
@@ -31,7 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.app',
     googleServicesFile: ifPresent(googleServicesFile),
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      // The palette's mainBlue and white; the artwork test checks they agree.
+      backgroundColor: '#0081DD',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -50,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: '#ffffff',
       },
     ],
     'expo-sqlite',

@@ -1,5 +1,12 @@
 import { listCrashLogs } from '../dev/firestoreEmulator';
-import { env, openGuardedPage, sharedBrowser, screenshot, waitFor } from './browser';
+import {
+  env,
+  firstSlideTitle,
+  openGuardedPage,
+  sharedBrowser,
+  screenshot,
+  waitFor,
+} from './browser';
 
 const browser = sharedBrowser();
 
@@ -7,7 +14,7 @@ describe('web app', () => {
   it('boots to its first screen with no console error and no request off loopback', async () => {
     const guarded = await openGuardedPage(browser());
     await guarded.page.goto(env.baseUrl());
-    await guarded.page.getByText('Velmora', { exact: true }).waitFor();
+    await guarded.page.getByText(firstSlideTitle, { exact: true }).waitFor();
     await screenshot(guarded.page, 'first-screen-390x844');
     expect(guarded.consoleErrors).toEqual([]);
     expect(guarded.pageErrors).toEqual([]);
@@ -21,7 +28,7 @@ describe('web app', () => {
   ])('records %s as one crashLogs document', async (_label, how) => {
     const guarded = await openGuardedPage(browser());
     await guarded.page.goto(env.baseUrl());
-    await guarded.page.getByText('Velmora', { exact: true }).waitFor();
+    await guarded.page.getByText(firstSlideTitle, { exact: true }).waitFor();
     const message = `e2e ${how} ${Date.now().toString(36)}`;
     const raise = (text: string, kind: string) =>
       guarded.page.evaluate(

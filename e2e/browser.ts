@@ -175,6 +175,22 @@ export async function waitFor<T>(
   }
 }
 
+// The first screen of a fresh start, as a person sees it.
+export const firstSlideTitle = 'Welcome to Velmora';
+
+// Walks the three onboarding slides of a first start into Home. Each click
+// waits for the button to take presses again after its lock.
+export async function passOnboarding(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await page.getByText(firstSlideTitle, { exact: true }).waitFor();
+  await button('Next').click();
+  await page.getByText('Upload and Analyze', { exact: true }).waitFor();
+  await button('Next').click();
+  await page.getByText('Understand Your Child Better', { exact: true }).waitFor();
+  await button('Complete').click();
+  await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
+}
+
 // One entry of the app's stored state, parsed; undefined while it is not there.
 export function readStoredState(page: Page, key: string): Promise<unknown> {
   return page.evaluate(

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   env,
+  firstSlideTitle,
   openGuardedPage,
+  passOnboarding,
   sharedBrowser,
   readStoredState,
   screenshot,
@@ -17,11 +19,9 @@ describe('language', () => {
     const { page } = guarded;
     await page.goto(env.baseUrl());
 
-    // First visit: the onboarding stand-in, then Home alone.
-    await page.getByText('Velmora', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    // First visit: the onboarding, then Home alone.
+    await passOnboarding(page);
     await page.getByText('Home', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
     await screenshot(page, 'header-390x844');
 
     await page.getByRole('button', { name: 'Language', exact: true }).click();
@@ -49,7 +49,8 @@ describe('language', () => {
     // Home at once, in German, and no onboarding any more.
     await page.getByRole('button', { name: 'Sprache', exact: true }).waitFor();
     expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('Onboarding', { exact: true }).count()).toBe(0);
+    expect(await page.getByText(firstSlideTitle, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Willkommen bei Velmora', { exact: true }).count()).toBe(0);
     expect(await storedLanguage(page)).toBe('de');
 
     expect(guarded.consoleErrors).toEqual([]);

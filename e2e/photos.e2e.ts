@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { textDigest } from '../src/screens/AnalysisPage/digest';
-import { env, openGuardedPage, sharedBrowser, screenshot } from './browser';
+import { env, openGuardedPage, passOnboarding, sharedBrowser, screenshot } from './browser';
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 const fixtureBytes = readFileSync(fixture);
@@ -53,8 +53,7 @@ describe('photo intake on web', () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     await page.goto(env.baseUrl());
-    await page.getByText('Velmora', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    await passOnboarding(page);
     await page.getByTestId('home-add').click();
     await page.getByText('Click to upload', { exact: true }).waitFor();
 

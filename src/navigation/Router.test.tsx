@@ -56,12 +56,12 @@ afterEach(() => {
 
 describe('Router', () => {
   it.each([
-    [true, 'Onboarding'],
-    [false, 'Home'],
-  ])('with isFirstVisit %s starts on %s, alone on the stack', async (isFirstVisit, first) => {
+    [true, 'Onboarding', 'Welcome to Velmora'],
+    [false, 'Home', 'Home'],
+  ])('with isFirstVisit %s starts on %s, alone on the stack', async (isFirstVisit, first, text) => {
     await renderRouter({ isFirstVisit });
     expect(stackRoutes()).toEqual([first]);
-    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(navigationRef.getRootState()!.routeNames).toEqual(
       ['Onboarding', 'Home', 'LanguagePage', 'AnalysisPage', 'AnalyzeResultPage'].slice(
         isFirstVisit ? 0 : 1,
@@ -71,13 +71,17 @@ describe('Router', () => {
 
   it('completing the onboarding leaves Home alone on the stack, with no way back', async () => {
     await renderRouter({ isFirstVisit: true });
-    await press('onboarding-complete');
+    await press('onboarding-button');
+    await press('onboarding-button');
+    expect(store.getState().isFirstVisit).toBe(true);
+    expect(screen.getByText('Complete')).toBeTruthy();
+    await press('onboarding-button');
     expect(store.getState().isFirstVisit).toBe(false);
     expect(stackRoutes()).toEqual(['Home']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(navigationRef.getRootState()!.routeNames).not.toContain('Onboarding');
     expect(screen.getByText('Home')).toBeTruthy();
-    expect(screen.queryByText('Onboarding')).toBeNull();
+    expect(screen.queryByText('Welcome to Velmora')).toBeNull();
   });
 
   it('the completion helper clears the flag before it replaces the stack', () => {
