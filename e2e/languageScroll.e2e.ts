@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { env, openGuardedPage, sharedBrowser } from './browser';
+import { env, openGuardedPage, passOnboarding, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
 async function openLanguageScreen(page: Page): Promise<void> {
   await page.goto(env.baseUrl());
-  await page.getByRole('button', { name: 'Complete', exact: true }).click();
+  await passOnboarding(page);
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
 }
