@@ -201,7 +201,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
               key={id}
               style={styles.entry}
               onPress={onPress}
-              activeOpacity={0.6}
+              activeOpacity={0.7}
               accessibilityRole="button"
               accessibilityLabel={translate(title)}
               testID={`menu-${id}`}
@@ -221,7 +221,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
                   key={`${app.name}-${address}`}
                   style={styles.entry}
                   onPress={() => void openAddress(address)}
-                  activeOpacity={0.6}
+                  activeOpacity={0.7}
                   accessibilityRole="link"
                   accessibilityLabel={app.name}
                 >
