@@ -119,11 +119,17 @@ function answerFirebase(route: Route, url: URL, remoteConfig: RemoteConfigAnswer
 // which are answered here; tests may allow some more by host.
 export async function openGuardedPage(
   browser: Browser,
-  options: { allowHosts?: string[]; remoteConfig?: RemoteConfigAnswer; locale?: string } = {},
+  options: {
+    allowHosts?: string[];
+    remoteConfig?: RemoteConfigAnswer;
+    locale?: string;
+    timezoneId?: string;
+  } = {},
 ): Promise<GuardedPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId,
   });
   const guarded: GuardedPage = {
     context,

@@ -62,5 +62,12 @@ export function createMemoryFileSystem(
       calls.push(`display ${path}`);
       return { uri: path.startsWith('file://') ? path : `file://${path}`, release: () => {} };
     },
+    async listDocumentDirectory() {
+      calls.push('listDocumentDirectory');
+      const prefix = `${directory}/`;
+      return [...files.keys()]
+        .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+        .map((path) => path.slice(prefix.length));
+    },
   };
 }

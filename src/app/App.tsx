@@ -6,6 +6,7 @@ import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
+import { PhotoSweep } from './PhotoSweep';
 import { StartUp } from './StartUp';
 import { VelmoraProvider } from './VelmoraProvider';
 
@@ -18,6 +19,7 @@ export default function App() {
           <Router />
           <FetchRemoteConfig />
           <LocaleLanguageCheck />
+          <PhotoSweep />
         </VelmoraProvider>
         <AlertHost />
       </SafeAreaProvider>

@@ -1,18 +1,269 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import appIcon from '../assets/AppIconMin.png';
+import {
+  contactMailAddress,
+  feedbackMailAddress,
+  googlePlayUrl,
+  otherAppAddress,
+  otherApps,
+  privacyUrl,
+  termsUrl,
+  type OtherApp,
+} from '../config/buildSettings';
+import { removePhotosOfDeleted } from '../files/photoSweep';
+import type { TranslationKey } from '../localization/keys';
+import { useTranslate } from '../localization/useTranslate';
+import { routes, type RootNavigation } from '../navigation/routes';
+import { showAlert } from '../platform/alerts';
+import { platformOS } from '../platform/device';
+import { isWebAddress, openWebAddress } from '../platform/links';
+import { log } from '../platform/log';
+import { composeMail } from '../platform/mail';
+import { tintStatusBar } from '../platform/statusBar';
+import { requestStoreReview } from '../platform/storeReview';
+import { changeAnalysisData, getAppState } from '../state/store';
+import { colors } from './colors';
+import { ContactIcon } from './icons/ContactIcon';
+import { DeleteIcon } from './icons/DeleteIcon';
+import { FeedbackIcon } from './icons/FeedbackIcon';
+import { InfoIcon } from './icons/InfoIcon';
+import { LanguageIcon } from './icons/LanguageIcon';
+import { StarIcon } from './icons/StarIcon';
+import { StoreAppIcon } from './icons/StoreAppIcon';
+import { showBanner } from './showBanner';
+import { fonts } from './typography';
 
 export type MenuModalProps = { isVisible: boolean; handleModalClose: () => void };
 
-// Placeholder until the side menu lands: a drawer that only closes.
+// Hands an address to the system; a failure is only logged.
+async function openAddress(address: string): Promise<void> {
+  try {
+    if (!(await openWebAddress(address))) log.warn('Link could not be opened:', address);
+  } catch (error) {
+    log.warn('Link could not be opened:', error);
+  }
+}
+
+const linkAddresses = new Map([
+  ['rateApp', googlePlayUrl],
+  ['termsConditions', termsUrl],
+  ['privacyPolicy', privacyUrl],
+]);
+
+const mails = new Map([
+  ['contact', { recipient: contactMailAddress, subject: 'Contact' }],
+  ['feedback', { recipient: feedbackMailAddress, subject: 'Feedback / Suggestion' }],
+]);
+
+// The review prompt on iOS (awaited; nothing follows it), the Google Play
+// page elsewhere, and the two legal pages. Nothing in the state changes.
+export async function handleLinking(key: string): Promise<void> {
+  if (key === 'rateApp' && platformOS() === 'ios') {
+    try {
+      await requestStoreReview();
+    } catch (error) {
+      log.warn('The review prompt could not be requested:', error);
+    }
+    return;
+  }
+  const address = linkAddresses.get(key);
+  if (address !== undefined) await openAddress(address);
+}
+
+// Any other key does nothing.
+export async function handleMail(key: string): Promise<void> {
+  const mail = mails.get(key);
+  if (!mail) return;
+  try {
+    await composeMail(mail);
+  } catch (error) {
+    log.error('Mail composer failed:', error);
+  }
+}
+
+type Entry = {
+  id: string;
+  Icon: ComponentType<{ size: number; color?: string }>;
+  title: TranslationKey;
+  onPress: () => void;
+};
+
+// Other apps with a store page this platform can open.
+function shownOtherApps(): { app: OtherApp; address: string }[] {
+  const os = platformOS();
+  return otherApps.flatMap((app) => {
+    const address = otherAppAddress(app, os);
+    return address !== undefined && isWebAddress(address) ? [{ app, address }] : [];
+  });
+}
+
 export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const insets = useSafeAreaInsets();
+  const translate = useTranslate();
+  const apps = shownOtherApps();
+
+  useEffect(() => {
+    if (!isVisible) return;
+    return tintStatusBar();
+  }, [isVisible]);
+
+  const handleDeleteAllData = () => {
+    showAlert(translate('deleteConfirmationTitle'), translate('deleteAllConfirmationMessage'), [
+      { text: translate('cancelButton'), style: 'cancel' },
+      {
+        text: translate('deleteButton'),
+        style: 'destructive',
+        onPress: () => {
+          const cleared = getAppState().analysisData;
+          changeAnalysisData([]);
+          handleModalClose();
+          showBanner(translate('allDeleteSuccessMessage'), 'success');
+          void removePhotosOfDeleted(Array.isArray(cleared) ? cleared : [], []);
+        },
+      },
+    ]);
+  };
+
+  const entries: Entry[] = [
+    {
+      id: 'language',
+      Icon: LanguageIcon,
+      title: 'language',
+      onPress: () => {
+        handleModalClose();
+        navigation.push(routes.languagePage);
+      },
+    },
+    { id: 'rate', Icon: StarIcon, title: 'rateApp', onPress: () => void handleLinking('rateApp') },
+    {
+      id: 'contact',
+      Icon: ContactIcon,
+      title: 'contact',
+      onPress: () => void handleMail('contact'),
+    },
+    {
+      id: 'feedback',
+      Icon: FeedbackIcon,
+      title: 'feedback',
+      onPress: () => void handleMail('feedback'),
+    },
+    {
+      id: 'terms',
+      Icon: InfoIcon,
+      title: 'terms_conditions',
+      onPress: () => void handleLinking('termsConditions'),
+    },
+    {
+      id: 'privacy',
+      Icon: InfoIcon,
+      title: 'privacy_policy',
+      onPress: () => void handleLinking('privacyPolicy'),
+    },
+    { id: 'clear', Icon: DeleteIcon, title: 'clearAllDataButton', onPress: handleDeleteAllData },
+  ];
+
   return (
     <Modal
       isVisible={isVisible}
+      animationIn="slideInLeft"
+      animationOut="slideOutLeft"
       backdropOpacity={0.3}
       onBackdropPress={handleModalClose}
       onBackButtonPress={handleModalClose}
+      onSwipeComplete={handleModalClose}
+      swipeDirection="left"
+      propagateSwipe
+      statusBarTranslucent
+      style={styles.modal}
       testID="menu-modal"
     >
-      {null}
+      <View style={styles.drawer} testID="menu-drawer">
+        <View style={[styles.top, { marginTop: insets.top + 10 }]}>
+          <Image source={appIcon} style={styles.appIcon} contentFit="contain" accessible={false} />
+          <Text style={styles.appName} accessibilityRole="header">
+            {translate('appName')}
+          </Text>
+        </View>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
+          testID="menu-scroll"
+        >
+          {entries.map(({ id, Icon, title, onPress }) => (
+            <TouchableOpacity
+              key={id}
+              style={styles.entry}
+              onPress={onPress}
+              activeOpacity={0.7}
+              accessibilityRole="button"
+              accessibilityLabel={translate(title)}
+              testID={`menu-${id}`}
+            >
+              <Icon size={20} color={id === 'clear' ? colors.mainRed : colors.darkGray} />
+              <Text style={styles.entryTitle}>{translate(title)}</Text>
+            </TouchableOpacity>
+          ))}
+          <View style={styles.afterEntries} />
+          {apps.length > 0 && (
+            <View testID="menu-other-apps">
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {translate('ourAppsYouMayLike')}
+              </Text>
+              {apps.map(({ app, address }) => (
+                <TouchableOpacity
+                  key={`${app.name}-${address}`}
+                  style={styles.entry}
+                  onPress={() => void openAddress(address)}
+                  activeOpacity={0.7}
+                  accessibilityRole="link"
+                  accessibilityLabel={app.name}
+                >
+                  <StoreAppIcon size={20} color={colors.darkGray} />
+                  <Text style={styles.entryTitle}>{app.name}</Text>
+                </TouchableOpacity>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
+  drawer: { width: '80%', height: '100%', backgroundColor: colors.white },
+  top: {
+    alignItems: 'center',
+    paddingVertical: 20,
+    backgroundColor: colors.lightGray,
+  },
+  appIcon: { width: 100, height: 100, borderRadius: 22 },
+  appName: { marginTop: 10, ...fonts.semiBold, fontSize: 20, color: colors.black },
+  entry: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray,
+  },
+  entryTitle: { flex: 1, ...fonts.regular, fontSize: 16, color: colors.black },
+  afterEntries: { height: 20 },
+  sectionTitle: {
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+    ...fonts.semiBold,
+    fontSize: 15,
+    color: colors.darkGray,
+  },
+});

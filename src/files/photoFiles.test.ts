@@ -7,6 +7,7 @@ import {
   getFormattedFilePath,
   moveImageToPermanentDirectory,
   openStoredPhoto,
+  photoNameTime,
 } from './photoFiles';
 
 jest.mock('../platform/fileSystem', () => ({
@@ -15,7 +16,8 @@ jest.mock('../platform/fileSystem', () => ({
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'ios') }));
 
 const memory = fileSystem as MemoryFileSystem;
-const documents = '/var/mobile/Containers/Data/Application/NEW-0000/Documents';
+const documents =
+  '/var/mobile/Containers/Data/Application/6A0C2F4E-1B3D-4E5F-8A9B-0C1D2E3F4A5B/Documents';
 const now = 1766458800123;
 
 let logs: jest.SpyInstance;
@@ -151,7 +153,7 @@ describe('deleteFile', () => {
 
 describe('a reference saved under an earlier iOS container', () => {
   const old =
-    'file:///var/mobile/Containers/Data/Application/OLD-9999/Documents/1766000000000_42.jpg';
+    'file:///var/mobile/Containers/Data/Application/0F8E7D6C-5B4A-4392-8170-6F5E4D3C2B1A/Documents/1766000000000_42.jpg';
   const today = `${documents}/1766000000000_42.jpg`;
 
   beforeEach(() => memory.files.set(today, '/9j/OLD='));
@@ -176,5 +178,57 @@ describe('a reference saved under an earlier iOS container', () => {
   it('prefers the file at the stored path while it exists', async () => {
     memory.files.set(old.replace('file://', ''), '/9j/HERE=');
     expect(await convertImageToBase64(old)).toBe('/9j/HERE=');
+  });
+});
+
+// Today's document directory holds a file of the same name as each missing
+// path; only an earlier container's document directory may lead there.
+describe('which missing paths look in today’s document directory', () => {
+  const name = '1766000000000_42.jpg';
+  const uuid = '0F8E7D6C-5B4A-4392-8170-6F5E4D3C2B1A';
+
+  it.each([
+    ['ios', `file:///var/mobile/Containers/Data/Application/${uuid}/Documents/${name}`, true],
+    [
+      'ios',
+      `/var/mobile/Containers/Data/Application/${uuid.toLowerCase()}/Documents/${name}`,
+      true,
+    ],
+    [
+      'ios',
+      `file:///Users/dev/Library/Developer/CoreSimulator/Devices/${uuid}/data/Containers/Data/Application/${uuid}/Documents/${name}`,
+      true,
+    ],
+    ['android', `file:///storage/emulated/0/Download/${name}`, false],
+    ['android', `file:///data/user/0/host.exp/cache/ImagePicker/${name}`, false],
+    ['ios', `file:///private/var/mobile/tmp/picker/${name}`, false],
+    ['ios', `file:///var/mobile/Containers/Data/Application/OLD-9999/Documents/${name}`, false],
+    ['ios', `file:///var/mobile/Containers/Data/Application/${uuid}/Library/${name}`, false],
+    ['ios', `file:///var/mobile/Containers/Data/Application/${uuid}/Documents/sub/${name}`, false],
+  ] as const)('on %s, %s: %s', async (os, missing, fallsBack) => {
+    jest.mocked(platformOS).mockReturnValue(os);
+    memory.files.set(`${documents}/${name}`, '/9j/TODAY=');
+
+    expect(await convertImageToBase64(missing)).toBe(fallsBack ? '/9j/TODAY=' : null);
+    expect(await deleteFile(missing)).toBe(fallsBack);
+    expect(memory.files.has(`${documents}/${name}`)).toBe(!fallsBack);
+    if (!fallsBack) {
+      expect(warns).toHaveBeenCalledWith('File does not exist:', expect.any(String));
+    }
+  });
+});
+
+describe('photoNameTime', () => {
+  it.each([
+    ['1766000000000_0.jpg', 1766000000000],
+    ['1766000000000_9999.JPG', 1766000000000],
+    ['1766000000000_42.', 1766000000000],
+    ['1766000000000_10000.jpg', null],
+    ['1766000000000_042.jpg', null],
+    ['1766000000000_4.a.jpg', null],
+    ['default.png', null],
+    ['SQLite', null],
+  ])('%s gives the time of making %s', (name, time) => {
+    expect(photoNameTime(name)).toBe(time);
   });
 });

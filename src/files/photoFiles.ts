@@ -8,6 +8,15 @@ function platformPath(uri: string): string {
   return platformOS() === 'ios' ? stripScheme(uri) : uri;
 }
 
+// The names this app gives its copies: milliseconds, "_", 0 to 9999, ".", extension.
+const photoName = /^(\d+)_(?:0|[1-9]\d{0,3})\.[^/.]*$/;
+
+// When a photo name of this app was made (milliseconds); null for any other name.
+export function photoNameTime(name: string): number | null {
+  const match = photoName.exec(name);
+  return match ? Number(match[1]) : null;
+}
+
 function newFileName(source: string): string {
   const name = source.slice(source.lastIndexOf('/') + 1) || 'default.png';
   const dot = name.lastIndexOf('.');
@@ -15,17 +24,34 @@ function newFileName(source: string): string {
   return `${Date.now()}_${Math.floor(Math.random() * 10000)}.${extension}`;
 }
 
+// The app document directory of an iOS container, as iOS names it:
+// …/Containers/Data/Application/<UUID>/Documents/<name>.
+const containerDocument =
+  /^\/(?:.+\/)?Containers\/Data\/Application\/[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\/Documents\/([^/]+)$/i;
+
+// The name of a file directly in an iOS container's document directory;
+// null for any other path.
+export function containerDocumentName(path: string): string | null {
+  const name = containerDocument.exec(stripScheme(path))?.[1];
+  return name === undefined || name === '.' || name === '..' ? null : name;
+}
+
+// The last segment of a reference: what records are compared by, since the
+// directory part can name an earlier container.
+export function photoFileName(reference: string): string {
+  return reference.slice(reference.lastIndexOf('/') + 1);
+}
+
 // iOS moves the app's container on updates and restores, so a stored reference
-// can name a directory that is gone. The file then lives under the same name in
-// today's document directory. Gives the path to use, in the form it was given,
+// can name a document directory that is gone; the file then lives under the
+// same name in today's. Only such a reference is looked up there: any other
+// missing path stays missing. Gives the path to use, in the form it was given,
 // or null when there is no file either way.
 async function locate(path: string): Promise<string | null> {
   if (await fileSystem.exists(path)) return path;
   const plain = stripScheme(path);
-  // Only files can have moved with the container; a picker's blob URL cannot.
-  if (!plain.startsWith('/')) return null;
-  const name = plain.slice(plain.lastIndexOf('/') + 1);
-  if (!name) return null;
+  const name = containerDocumentName(plain);
+  if (name === null) return null;
   const today = `${fileSystem.documentDirectory()}/${name}`;
   if (today === plain || !(await fileSystem.exists(today))) return null;
   return path.startsWith(fileScheme) ? fileScheme + today : today;

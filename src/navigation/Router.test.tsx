@@ -18,7 +18,7 @@ function record(id: number, analysisType: string): AnalysisRecord {
     drawTime: '0_30_min',
     analysisType,
     analysisTypeExpectation: `${analysisType} expectation`,
-    resultMessage: 'x'.repeat(1000),
+    resultMessage: `${analysisType} reading ${'x'.repeat(1000)}`,
   };
 }
 
@@ -120,8 +120,8 @@ describe('Router', () => {
     expect((current?.params as { item: AnalysisRecord }).item).toBe(older);
 
     await act(async () => changeAnalysisData([]));
-    expect(screen.getByText('AnalyzeResultPage')).toBeTruthy();
-    expect(screen.getByText('Creative')).toBeTruthy();
+    expect(screen.getByTestId('result-screen')).toBeTruthy();
+    expect(screen.getByText(/^Creative reading/)).toBeTruthy();
     await press('header-back');
     expect(stackRoutes()).toEqual(['Home']);
     expect(screen.queryByTestId(/^home-record-/)).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alerts.types';
 import { fontFamilies } from './fontFamilies';
@@ -58,45 +58,49 @@ export function AlertHost() {
 
   if (!current) return null;
   const stacked = current.buttons.length > 2;
+  // A modal layer of its own: opened after any drawer or dialog that asked
+  // for it, it lies above them.
   return (
-    <View style={styles.backdrop} testID="alert-dialog">
-      <View
-        style={styles.card}
-        accessibilityRole="alert"
-        accessibilityLabel={
-          current.message ? `${current.title}. ${current.message}` : current.title
-        }
-        aria-modal
-      >
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              testID={`alert-button-${index}`}
-              onPress={() => press(current, button)}
-              style={(state) => [
-                styles.button,
-                (state as { hovered?: boolean }).hovered && styles.buttonHovered,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
+    <Modal transparent visible animationType="none">
+      <View style={styles.backdrop} testID="alert-dialog">
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          accessibilityLabel={
+            current.message ? `${current.title}. ${current.message}` : current.title
+          }
+          aria-modal
+        >
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${index}`}
+                onPress={() => press(current, button)}
+                style={(state) => [
+                  styles.button,
+                  (state as { hovered?: boolean }).hovered && styles.buttonHovered,
                 ]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

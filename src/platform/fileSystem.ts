@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DisplayedFile, FileSystem } from './fileSystem.types';
 import { fileScheme, stripFileScheme } from './fileUri';
@@ -42,5 +42,11 @@ export const fileSystem: FileSystem = {
   },
   async display(path): Promise<DisplayedFile> {
     return { uri: toUri(path), release: () => undefined };
+  },
+  async listDocumentDirectory() {
+    return new Directory(Paths.document)
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => file.name);
   },
 };

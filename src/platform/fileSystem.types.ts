@@ -14,4 +14,6 @@ export type FileSystem = {
   readBase64(path: string): Promise<string>;
   remove(path: string): Promise<void>;
   display(path: string): Promise<DisplayedFile>;
+  // Names of the files directly in the document directory (no directories).
+  listDocumentDirectory(): Promise<string[]>;
 };

@@ -114,6 +114,14 @@ export function createWebFileSystem(dbName = 'velmora-photos', storeName = 'phot
       const uri = URL.createObjectURL(new Blob([file.bytes], { type: file.type }));
       return { uri, release: () => URL.revokeObjectURL(uri) };
     },
+    listDocumentDirectory: () =>
+      idbStore()('readonly', (store) => promisifyRequest(store.getAllKeys())).then((keys) => {
+        const prefix = `${webDocumentDirectory}/`;
+        return keys
+          .map(String)
+          .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+          .map((key) => key.slice(prefix.length));
+      }),
   };
 }
 

@@ -1,27 +1,121 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { withoutRecord } from '../../analysis/history';
 import { colors } from '../../components/colors';
 import { HeaderCard } from '../../components/HeaderCard';
+import { DeleteIcon } from '../../components/icons/DeleteIcon';
+import { MarkdownView } from '../../components/MarkdownView';
+import { showBanner } from '../../components/showBanner';
+import { StoredPhoto } from '../../components/StoredPhoto';
+import { fonts } from '../../components/typography';
+import { removePhotosOfDeleted } from '../../files/photoSweep';
+import { formatAnalysisDate } from '../../localization/analysisDate';
+import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
+import { showAlert } from '../../platform/alerts';
+import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
 
-// Stand-in until the result screen lands; it shows which record it was given.
+// Measured once, when this code is loaded.
+const photoHeight = Dimensions.get('window').height * 0.325;
+
 export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeResultPage'>) {
   const { item } = route.params;
+  const translate = useTranslate();
+  const language = useAppState((state) => state.language);
+  const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
+
+  const handleDelete = () => {
+    showAlert(translate('deleteConfirmationTitle'), translate('deleteConfirmationMessage'), [
+      { text: translate('cancelButton'), style: 'cancel' },
+      {
+        text: translate('deleteButton'),
+        style: 'destructive',
+        onPress: () => {
+          const { kept, removed } = withoutRecord(getAppState().analysisData, item.id);
+          changeAnalysisData(kept);
+          navigation.goBack();
+          showBanner(translate('singleDeleteSuccessMessage'), 'success');
+          void removePhotosOfDeleted(removed, kept);
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="result-screen">
       <HeaderCard showBackButton goBackButton={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <Text style={styles.screenName}>AnalyzeResultPage</Text>
-        <Text style={styles.detail}>{item.analysisType}</Text>
-        <Text style={styles.detail}>{item.date}</Text>
-      </View>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        testID="result-scroll"
+      >
+        <View style={styles.photoBox}>
+          <StoredPhoto
+            reference={item.imageUrl}
+            style={styles.photo}
+            contentFit="contain"
+            testID="result-photo"
+          />
+        </View>
+        <View style={styles.text}>
+          <MarkdownView text={resultMessage} variant="result" testID="result-message" />
+        </View>
+        <Text style={styles.date} testID="result-date">
+          {formatAnalysisDate(item.date, language)}
+        </Text>
+      </ScrollView>
+      <TouchableOpacity
+        style={styles.deleteButton}
+        onPress={handleDelete}
+        accessibilityRole="button"
+        accessibilityLabel={translate('deleteButton')}
+        testID="result-delete"
+      >
+        <DeleteIcon size={24} color={colors.white} />
+      </TouchableOpacity>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  screenName: { fontSize: 20, fontWeight: '600', color: colors.black },
-  detail: { marginTop: 8, fontSize: 14, color: colors.darkGray },
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 50 },
+  // The shadow sits on the outer box; the photo is clipped to the corners inside.
+  photoBox: {
+    width: '90%',
+    height: photoHeight,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  photo: { flex: 1, borderRadius: 15 },
+  text: { width: '90%', marginTop: 10 },
+  date: {
+    width: '90%',
+    marginTop: 15,
+    ...fonts.italic,
+    fontSize: 14,
+    color: colors.darkGray,
+    textAlign: 'right',
+  },
+  deleteButton: {
+    position: 'absolute',
+    left: 20,
+    bottom: 30,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.mainRed,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
 });

@@ -1,0 +1,81 @@
+import { fileSystem } from '../platform/fileSystem';
+import { stripFileScheme } from '../platform/fileUri';
+import { log } from '../platform/log';
+import { containerDocumentName, deleteFile, photoFileName, photoNameTime } from './photoFiles';
+
+// Only what records say about their photos; the store's records are untrusted.
+type PhotoOwner = { imageUrl?: unknown };
+
+// A reference that names one of our copies: a photo name directly in today's
+// document directory or in an earlier iOS container's. Anything else a record
+// might hold is never deleted.
+function ownPhotoName(reference: string): string | null {
+  const plain = stripFileScheme(reference);
+  const name = photoFileName(plain);
+  if (photoNameTime(name) === null) return null;
+  const inToday = plain === `${fileSystem.documentDirectory()}/${name}`;
+  return inToday || containerDocumentName(plain) === name ? name : null;
+}
+
+// File names every record refers to; null when some record's reference
+// cannot be read, so nobody can tell which photos it owns.
+function referencedNames(records: unknown): Set<string> | null {
+  if (!Array.isArray(records)) return null;
+  const names = new Set<string>();
+  for (const record of records as (PhotoOwner | null)[]) {
+    const reference = typeof record === 'object' && record !== null ? record.imageUrl : undefined;
+    if (typeof reference !== 'string') return null;
+    names.add(photoFileName(stripFileScheme(reference)));
+  }
+  return names;
+}
+
+// After records left the history: their photo files go, but for a file that a
+// remaining record still refers to by the same name. Gives the names removed.
+export async function removePhotosOfDeleted(
+  deleted: readonly PhotoOwner[],
+  remaining: unknown,
+): Promise<string[]> {
+  const kept = referencedNames(remaining);
+  if (kept === null) return [];
+  const removed: string[] = [];
+  const seen = new Set<string>();
+  for (const record of deleted) {
+    if (typeof record?.imageUrl !== 'string') continue;
+    const name = ownPhotoName(record.imageUrl);
+    if (name === null || kept.has(name) || seen.has(name)) continue;
+    seen.add(name);
+    if (await deleteFile(record.imageUrl)) removed.push(name);
+  }
+  return removed;
+}
+
+// At start: our photo files that no record refers to (a photo replaced on the
+// form, a form left without an analysis, a removal cut short). Only after a
+// load that read every record: a record we could not read may own any photo.
+// Files named after this sweep began belong to this run's forms. Gives the
+// names removed.
+export async function sweepUnreferencedPhotos(
+  records: unknown,
+  loadWasClean: boolean,
+): Promise<string[]> {
+  if (!loadWasClean) return [];
+  const referenced = referencedNames(records);
+  if (referenced === null) return [];
+  const startedAt = Date.now();
+  let names: string[];
+  try {
+    names = await fileSystem.listDocumentDirectory();
+  } catch (error) {
+    log.warn('Photo sweep skipped: the document directory could not be listed:', error);
+    return [];
+  }
+  const directory = fileSystem.documentDirectory();
+  const removed: string[] = [];
+  for (const name of names) {
+    const madeAt = photoNameTime(name);
+    if (madeAt === null || madeAt >= startedAt || referenced.has(name)) continue;
+    if (await deleteFile(`${directory}/${name}`)) removed.push(name);
+  }
+  return removed;
+}

@@ -1,0 +1,1 @@
+export type Mail = { recipient: string; subject: string };
