@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/kvStore';
 import { createDefaultState, defaultRemoteConfigData } from './defaults';
 import { isNextSeq, MAX_SEQ, parseSeq, readOrder, toRuns, type OrderReading } from './historyOrder';
 import {
+  asText,
   BatchBuilder,
   parseJson,
   rootText,
@@ -36,15 +37,6 @@ export type LoadedSnapshot = {
 // Above this the numbering is renumbered from 0, so that appending can never
 // take an entry number past what a later start accepts.
 const RENUMBER_ABOVE = MAX_SEQ - 2 ** 32;
-
-function asText(raw: unknown): string {
-  if (typeof raw === 'string') return raw;
-  try {
-    return JSON.stringify(raw) ?? String(raw);
-  } catch {
-    return String(raw);
-  }
-}
 
 // Reads the whole snapshot and says what is wrong with it; damage never costs a
 // readable record. Only entries that exist are read: the key list says which.

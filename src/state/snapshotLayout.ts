@@ -66,6 +66,16 @@ export function storedScalars(
   return out as Partial<StoredScalars>;
 }
 
+// An entry's value as text, to keep it aside: on web it may be anything.
+export function asText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  try {
+    return JSON.stringify(raw) ?? String(raw);
+  } catch {
+    return String(raw);
+  }
+}
+
 export function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(raw) };

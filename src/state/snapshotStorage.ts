@@ -15,6 +15,7 @@ import {
 } from './historyOrder';
 import { readSnapshot, type LoadedSnapshot, type Logger } from './readSnapshot';
 import {
+  asText,
   BatchBuilder,
   emptyPicture,
   parseJson,
@@ -369,15 +370,13 @@ export function createSnapshotStorage(
         foreign.map((seq, i) => [seq, foreignRaws[i]]),
       );
       const seqs: number[] = [];
-      const mineSeqs: number[] = [];
       const merged: unknown[] = [];
       let othersIn = false;
       for (const slot of slots) {
         if (slot.from === 'mine') {
           const entry = entries[slot.index];
-          const seq = entry.seq ?? writeRecord(entry.item, entry.record!);
-          seqs.push(seq);
-          mineSeqs.push(seq);
+          entry.seq ??= writeRecord(entry.item, entry.record!);
+          seqs.push(entry.seq);
           merged.push(entry.item);
           continue;
         }
@@ -391,7 +390,7 @@ export function createSnapshotStorage(
             // Kept aside, as at start, rather than left unlisted for a clean-up.
             const key = k.record(slot.seq);
             const target = `${k.aside(key)}.${Date.now()}`;
-            batch.set(target, typeof raw === 'string' ? raw : String(raw));
+            batch.set(target, asText(raw));
             batch.remove(key);
             logger.warn(`Stored app state: kept the damaged entry "${key}" aside as "${target}".`);
             continue;
@@ -411,7 +410,8 @@ export function createSnapshotStorage(
       const othersOut = entries.some((entry) => entry.seq !== null && !inStore.has(entry.seq));
       if (othersIn || othersOut) push.analysisData = merged as AnalysisRecord[];
       runs = toRuns(seqs);
-      mineRuns = toRuns(mineSeqs);
+      // Including what another tab removed, so that it is not stored again.
+      mineRuns = toRuns(entries.flatMap((entry) => (entry.seq === null ? [] : [entry.seq])));
     }
     if (junk > 0) unsaved(`${junk} history entries not analysis records`, 'not saving them');
 

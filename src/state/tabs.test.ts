@@ -71,6 +71,24 @@ describe('two tabs', () => {
     expect((await d.start()).ids()).toEqual([1, 3, 4]);
   });
 
+  it('does not store again what another tab removed while this tab’s state moved on', async () => {
+    const { d, a, b } = await twoTabsOver([1, 2, 3]);
+    b.ops.changeAnalysisData(b.app.getState().analysisData.filter((r) => r.id !== 2));
+    await b.flush();
+    // A changes again while its first write is on its way.
+    const apply = a.kv.apply.bind(a.kv);
+    jest.spyOn(a.kv, 'apply').mockImplementationOnce(async (batch) => {
+      a.ops.changeLanguage('de');
+      return apply(batch);
+    });
+    append(a, record(4));
+    await quiet(a, b);
+    expect(a.ids()).toEqual([1, 3, 4]);
+    expect(b.ids()).toEqual([1, 3, 4]);
+    expect(b.app.getState().language).toBe('de');
+    expect((await d.start()).ids()).toEqual([1, 3, 4]);
+  });
+
   it('clears only what the clearing tab had seen', async () => {
     const { d, a, b } = await twoTabsOver([1, 2]);
     append(a, record(3));
