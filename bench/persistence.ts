@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 
 import type { AnalysisRecord } from '../src/analysis/record';
-import { createIndexedDbStore } from '../src/platform/kvStore.web';
+import { browserTabs, createIndexedDbStore } from '../src/platform/kvStore.web';
 import { bindChangeOperations, createAppStore } from '../src/state/createAppStore';
 import { createSnapshotStorage } from '../src/state/snapshotStorage';
 import { median, printTable } from './report';
@@ -34,7 +34,8 @@ const quietSecure = { getItem: async () => null, setItem: async () => undefined 
 const quietLog = { warn: () => undefined };
 
 async function oursAt(size: number, run: number): Promise<number> {
-  const kv = createIndexedDbStore(`bench-ours-${size}-${run}`);
+  // As in a browser: every write reads the root again first (Node has no Web Locks).
+  const kv = createIndexedDbStore(`bench-ours-${size}-${run}`, 'state', browserTabs('bench', {}));
   const storage = createSnapshotStorage(kv, quietSecure, quietLog);
   const app = createAppStore(storage);
   await new Promise<void>((resolve) =>

@@ -6,8 +6,12 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The app's stores run on their browser backends in tests: IndexedDB comes from
-// fake-indexeddb, and the credential store is memory only.
-jest.mock('../src/platform/kvStore', () => jest.requireActual('../src/platform/kvStore.web'));
+// fake-indexeddb, and the credential store is memory only. One test file is one
+// tab: the app's store coordinates with no other.
+jest.mock('../src/platform/kvStore', () => {
+  const web = jest.requireActual('../src/platform/kvStore.web');
+  return { ...web, kvStore: web.createIndexedDbStore() };
+});
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.web'),
 );

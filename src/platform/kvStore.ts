@@ -2,9 +2,10 @@ import { Storage } from 'expo-sqlite/kv-store';
 
 import type { KeyValueBatch, KeyValueStore } from './kvStore.types';
 
-export type { KeyValueBatch, KeyValueStore } from './kvStore.types';
+export type { KeyValueBatch, KeyValueStore, TabCoordination } from './kvStore.types';
 
-// SQLite-backed: no per-entry or total size limit worth worrying about.
+// SQLite-backed: no per-entry or total size limit worth worrying about. One
+// process owns it, so there is nothing to coordinate.
 export const kvStore: KeyValueStore = {
   async getMany(keys) {
     if (keys.length === 0) return [];

@@ -3,8 +3,20 @@ export type KeyValueBatch = {
   remove: readonly string[];
 };
 
+// Where other processes (browser tabs) share the store: a lock that one of
+// them holds at a time, and a signal that tells the others to read again.
+export type TabCoordination = {
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  announce(): void;
+  onAnnounce(listener: () => void): () => void;
+};
+
 export type KeyValueStore = {
-  getMany(keys: readonly string[]): Promise<(string | null)[]>;
+  // The values as stored, null where a key is absent. What a store holds is
+  // untrusted: on web an entry can hold something that is not text.
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   getAllKeys(): Promise<string[]>;
   apply(batch: KeyValueBatch): Promise<void>;
+  // Absent where one process owns the store (native).
+  tabs?: TabCoordination;
 };

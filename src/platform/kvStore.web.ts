@@ -1,13 +1,70 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 
-import type { KeyValueBatch, KeyValueStore } from './kvStore.types';
+import type { KeyValueBatch, KeyValueStore, TabCoordination } from './kvStore.types';
 
-export type { KeyValueBatch, KeyValueStore } from './kvStore.types';
+export type { KeyValueBatch, KeyValueStore, TabCoordination } from './kvStore.types';
 
 type UseStore = ReturnType<typeof createStore>;
 
+type Locks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
+type Channel = {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: () => void): void;
+};
+type ChannelConstructor = new (name: string) => Channel;
+
+// Web Locks keep two tabs' read-and-write sections apart; a BroadcastChannel
+// tells the other tabs that the store changed.
+export function browserTabs(
+  name: string,
+  env: { locks?: Locks; Channel?: ChannelConstructor } = {
+    locks: globalThis.navigator?.locks as Locks | undefined,
+    Channel: globalThis.BroadcastChannel as ChannelConstructor | undefined,
+  },
+): TabCoordination {
+  const listeners = new Set<() => void>();
+  let channel: Channel | undefined;
+  // Opened on first use, so a store nobody subscribes to holds nothing open.
+  const open = (): Channel | undefined => {
+    if (!channel && env.Channel) {
+      channel = new env.Channel(name);
+      channel.addEventListener('message', () => listeners.forEach((listener) => listener()));
+    }
+    return channel;
+  };
+  return {
+    async exclusive(task) {
+      if (!env.locks) return task();
+      let started = false;
+      try {
+        return await env.locks.request(name, () => {
+          started = true;
+          return task();
+        });
+      } catch (error) {
+        // A lock that cannot be had (an opaque origin) must not stop the app
+        // from saving; the task's own failure is the caller's.
+        if (started) throw error;
+        return task();
+      }
+    },
+    announce() {
+      open()?.postMessage('changed');
+    },
+    onAnnounce(listener) {
+      open();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 // IndexedDB rather than localStorage: localStorage caps out near 5 MB.
-export function createIndexedDbStore(dbName = 'velmora', storeName = 'state'): KeyValueStore {
+export function createIndexedDbStore(
+  dbName = 'velmora',
+  storeName = 'state',
+  tabs?: TabCoordination,
+): KeyValueStore {
   let idb: UseStore | undefined;
   const idbStore = (): UseStore => (idb ??= createStore(dbName, storeName));
 
@@ -17,9 +74,7 @@ export function createIndexedDbStore(dbName = 'velmora', storeName = 'state'): K
       return idbStore()('readonly', (store) =>
         Promise.all(
           keys.map((key) =>
-            promisifyRequest(store.get(key)).then((value: unknown) =>
-              typeof value === 'string' ? value : null,
-            ),
+            promisifyRequest(store.get(key)).then((value: unknown) => value ?? null),
           ),
         ),
       );
@@ -38,7 +93,12 @@ export function createIndexedDbStore(dbName = 'velmora', storeName = 'state'): K
         return promisifyRequest(store.transaction);
       });
     },
+    tabs,
   };
 }
 
-export const kvStore: KeyValueStore = createIndexedDbStore();
+export const kvStore: KeyValueStore = createIndexedDbStore(
+  'velmora',
+  'state',
+  browserTabs('velmora/state'),
+);

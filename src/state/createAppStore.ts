@@ -1,13 +1,19 @@
-import { persist, type PersistStorage } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 import { createStore } from 'zustand/vanilla';
 
 import { createDefaultState } from './defaults';
+import type { SnapshotStorage } from './snapshotStorage';
 import type { AppState } from './types';
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
-export function createAppStore(storage: PersistStorage<AppState, Promise<void>>) {
-  return createStore<AppState>()(persist(() => createDefaultState(), { name: 'root', storage }));
+export function createAppStore(storage: SnapshotStorage) {
+  const store = createStore<AppState>()(
+    persist(() => createDefaultState(), { name: 'root', storage }),
+  );
+  // The storage hands back what other tabs, or a late read, changed.
+  storage.attach(store);
+  return store;
 }
 
 // Each operation replaces one field whole, without checks.

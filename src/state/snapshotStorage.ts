@@ -2,116 +2,194 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import type { AnalysisRecord } from '../analysis/record';
 import type { KeyValueBatch, KeyValueStore } from '../platform/kvStore';
-import { defaultRemoteConfigData } from './defaults';
-import type { AppState, RemoteConfigData } from './types';
+import { createDefaultState, defaultRemoteConfigData } from './defaults';
+import {
+  expandRuns,
+  extendRuns,
+  isNextSeq,
+  mergeOrder,
+  readOrder,
+  sameRuns,
+  toRuns,
+  type Run,
+} from './historyOrder';
+import { readSnapshot, type LoadedSnapshot, type Logger } from './readSnapshot';
+import {
+  asText,
+  BatchBuilder,
+  emptyPicture,
+  parseJson,
+  rootText,
+  snapshotKeys,
+  storedScalars,
+  type StoredPicture,
+} from './snapshotLayout';
+import type { AppState } from './types';
 import {
   isRecord,
+  isStoredScalar,
   readAnalysisRecord,
   readScalars,
   readStoredRemoteConfig,
   scalarFields,
+  type StoredRemoteConfig,
+  type StoredScalars,
 } from './validate';
+
+export type { Logger } from './readSnapshot';
 
 export type SecureKeyStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };
 
-export type Logger = { warn: (...parts: unknown[]) => void };
+// The container the storage hands merged state to (another tab's changes, a
+// snapshot that could only be read late).
+export type StateContainer = {
+  getState(): AppState;
+  setState(partial: Partial<AppState>): void;
+  persist: {
+    hasHydrated(): boolean;
+    onFinishHydration(listener: (state: AppState) => void): () => void;
+  };
+};
 
 export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
   // Resolves once every write issued so far has settled.
   flush(): Promise<void>;
+  attach(container: StateContainer): void;
+  // True once the snapshot was read at the first attempt and without damage.
+  loadWasClean(): boolean;
 };
 
 export const API_KEY_ENTRY = 'velmora.apiKey';
 
-// Layout of the snapshot in the key-value store:
-//   "<name>"                  plain fields, then the history order as runs of sequence numbers
-//   "<name>.remoteConfigData" aiType and aiRole (the access key lives in the secure store)
-//   "<name>.history.<seq>"    one analysis record each
-// Sequence numbers only grow, so appending writes one record and a short root.
-type Run = [first: number, count: number];
+// Waits between the reads at start, all while the splash is still up.
+export const READ_RETRY_DELAYS_MS = [200, 400] as const;
+// Then, after starting from the defaults, further reads in the background.
+export const LATER_READ_DELAYS_MS = [1000, 2000, 4000, 8000, 16000, 30000] as const;
 
-function extendRuns(runs: Run[], seq: number): void {
-  const last = runs[runs.length - 1];
-  if (last && last[0] + last[1] === seq) last[1] += 1;
-  else runs.push([seq, 1]);
-}
+// What this run's state was made from: the values the container held when
+// they last matched the store, and the entries behind its history.
+type Known = {
+  state: AppState;
+  runs: Run[];
+  remoteText: string | null;
+};
 
-function toRuns(seqs: readonly number[]): Run[] {
-  const runs: Run[] = [];
-  for (const seq of seqs) extendRuns(runs, seq);
-  return runs;
-}
+type ScalarValues = Record<keyof StoredScalars, unknown>;
 
-// Ids are unique below 1,000,000, so no real history is longer than that.
-const MAX_RECORDS = 1_000_000;
-
-function fromRuns(raw: unknown): number[] | null {
-  if (!Array.isArray(raw)) return null;
-  const seqs: number[] = [];
-  const seen = new Set<number>();
-  for (const run of raw) {
-    if (
-      !Array.isArray(run) ||
-      run.length !== 2 ||
-      !Number.isSafeInteger(run[0]) ||
-      !Number.isSafeInteger(run[1]) ||
-      run[0] < 0 ||
-      run[1] < 1 ||
-      seqs.length + run[1] > MAX_RECORDS
-    ) {
-      return null;
-    }
-    for (let i = 0; i < run[1]; i++) {
-      if (seen.has(run[0] + i)) return null;
-      seen.add(run[0] + i);
-      seqs.push(run[0] + i);
-    }
-  }
-  return seqs;
-}
-
-function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
+function storableRecord(item: unknown): AnalysisRecord | null {
   try {
-    return { ok: true, value: JSON.parse(raw) };
+    return readAnalysisRecord(item);
   } catch {
-    return { ok: false };
+    return null;
   }
 }
+
+function asList(value: unknown): readonly unknown[] | null {
+  try {
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// The AI settings as they can be stored; what is not text keeps its default.
+function storedRemoteOf(value: unknown): {
+  stored: StoredRemoteConfig;
+  apiKey: string;
+  complete: boolean;
+} {
+  try {
+    if (isRecord(value)) {
+      const { aiType, aiRole, apiKey } = value;
+      return {
+        stored: {
+          aiType: typeof aiType === 'string' ? aiType : defaultRemoteConfigData.aiType,
+          aiRole: typeof aiRole === 'string' ? aiRole : defaultRemoteConfigData.aiRole,
+        },
+        apiKey: typeof apiKey === 'string' ? apiKey : '',
+        complete:
+          typeof aiType === 'string' && typeof aiRole === 'string' && typeof apiKey === 'string',
+      };
+    }
+  } catch {
+    // a value that throws on reading is stored as the defaults
+  }
+  const { aiType, aiRole } = defaultRemoteConfigData;
+  return { stored: { aiType, aiRole }, apiKey: '', complete: false };
+}
+
+function startsWith(list: readonly unknown[], head: readonly unknown[]): boolean {
+  if (list.length < head.length) return false;
+  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false;
+  return true;
+}
+
+function keyOf(value: unknown): string {
+  return storedRemoteOf(value).apiKey;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSnapshotStorage(
   kv: KeyValueStore,
   secure: SecureKeyStore,
   logger: Logger,
 ): SnapshotStorage {
-  // What the store holds as written (or queued), so each write is a diff.
-  const seqOf = new WeakMap<object, number>();
-  let writtenRoot: string | null = null;
-  let writtenRemoteConfig: RemoteConfigData | undefined;
-  let writtenHistory: readonly AnalysisRecord[] = [];
-  let writtenSeqs: number[] = [];
-  let writtenRuns: Run[] = [];
-  let nextSeq = 0;
-  let queue: Promise<void> = Promise.resolve();
+  const exclusive = <T>(task: () => Promise<T>): Promise<T> =>
+    kv.tabs ? kv.tabs.exclusive(task) : task();
+
+  let name: string | null = null;
+  let container: StateContainer | undefined;
   // Nothing is written until the stored state has been read: writing blind
   // would replace a history we could not see.
-  let loadState: 'pending' | 'loaded' | 'failed' = 'pending';
-  // What a failed write left unsaved; it goes out again with the next one.
-  let pendingSet = new Map<string, string>();
-  let pendingRemove = new Set<string>();
+  let phase: 'pending' | 'loaded' | 'unread' = 'pending';
+  let failedReads = 0;
+  let clean = false;
+  let stored: StoredPicture = emptyPicture();
+  let known: Known = { state: createDefaultState(), runs: [], remoteText: null };
+  // The latest state handed over, for a storage used without a container.
+  let issued: AppState | undefined;
+  const seqOf = new WeakMap<object, number>();
+  let nextSeq = 0;
+
+  let queue: Promise<void> = Promise.resolve();
+  let syncWanted = false;
+  // Start-up repairs that could not be written; they go out with the next write.
+  let leftovers = new BatchBuilder();
   let pendingKey: string | null = null;
+  let lateReading = false;
+  let lateAttempts = 0;
+  let lateTimer: ReturnType<typeof setTimeout> | undefined;
+  let subscribed = false;
 
-  const keys = (name: string) => ({
-    root: name,
-    remoteConfig: `${name}.remoteConfigData`,
-    recordPrefix: `${name}.history.`,
-    record: (seq: number) => `${name}.history.${seq}`,
-  });
+  // The container is the truth; without one, the last state handed over.
+  function current(): AppState {
+    return container?.getState() ?? issued ?? known.state;
+  }
 
-  function damaged(what: string): void {
-    logger.warn(`Stored app state damaged (${what}); keeping the defaults for it.`);
+  function unsaved(what: string, instead: string): void {
+    logger.warn(`App state not saved as given (${what}); ${instead}.`);
+  }
+
+  function enqueue(task: () => Promise<void>): Promise<void> {
+    queue = queue.then(task).catch((error: unknown) => {
+      logger.warn('Failed to save the app state:', error);
+    });
+    return queue;
+  }
+
+  function hydrated(): Promise<void> {
+    const target = container;
+    if (!target || target.persist.hasHydrated()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const off = target.persist.onFinishHydration(() => {
+        off();
+        resolve();
+      });
+    });
   }
 
   async function readApiKey(): Promise<string> {
@@ -123,145 +201,249 @@ export function createSnapshotStorage(
     }
   }
 
-  // `order` is the stored run list; undefined when the root lacks it, null when unreadable.
-  async function readHistory(
-    name: string,
-    order: unknown,
-  ): Promise<{ records: AnalysisRecord[]; seqs: number[]; strays: string[] } | null> {
-    const k = keys(name);
-    const stored = (await kv.getAllKeys())
-      .filter((key) => key.startsWith(k.recordPrefix))
-      .map((key) => Number(key.slice(k.recordPrefix.length)))
-      .filter((seq) => Number.isSafeInteger(seq) && seq >= 0)
-      .sort((a, b) => a - b);
-    let seqs = order === undefined || order === null ? null : fromRuns(order);
-    if (seqs === null) {
-      if (order === undefined && stored.length === 0) return null;
-      // Without a readable order, recover the records from their own keys.
-      damaged('history order');
-      seqs = stored;
+  async function load(storeName: string): Promise<LoadedSnapshot> {
+    const loaded = await readSnapshot(kv, storeName, await readApiKey(), logger);
+    if (!loaded.repair.isEmpty) {
+      const repair = loaded.repair.toBatch();
+      try {
+        await kv.apply(repair);
+        if (kv.tabs) kv.tabs.announce();
+      } catch (error) {
+        logger.warn('Failed to save the app state:', error);
+        absorb(repair);
+      }
     }
-    nextSeq = [...stored, ...seqs].reduce((max, seq) => Math.max(max, seq + 1), nextSeq);
-    const raws = await kv.getMany(seqs.map(k.record));
-    const records: AnalysisRecord[] = [];
-    const kept: number[] = [];
-    let missing = 0;
-    let unreadable = 0;
-    raws.forEach((raw, index) => {
-      if (raw === null) {
-        missing += 1;
-        return;
-      }
-      const parsed = parseJson(raw);
-      const record = parsed.ok ? readAnalysisRecord(parsed.value) : null;
-      if (!record) {
-        unreadable += 1;
-        return;
-      }
-      records.push(record);
-      kept.push(seqs[index]);
-    });
-    if (missing > 0) damaged(`${missing} history entries missing`);
-    if (unreadable > 0) damaged(`${unreadable} history entries unreadable`);
-    // Entries nothing lists any more (a removal cut short, an unreadable record)
-    // go now, so a later recovery cannot bring deleted analyses back.
-    const keptSet = new Set(kept);
-    const strays = stored.filter((seq) => !keptSet.has(seq)).map(k.record);
-    return { records, seqs: kept, strays };
+    nextSeq = Math.max(nextSeq, loaded.picture.next);
+    return loaded;
   }
 
-  async function load(name: string): Promise<StorageValue<AppState> | null> {
-    const k = keys(name);
+  function absorb(batch: KeyValueBatch): void {
+    const merged = new BatchBuilder();
+    const old = leftovers.toBatch();
+    for (const key of old.remove) merged.remove(key);
+    for (const [key, value] of old.set) merged.set(key, value);
+    for (const key of batch.remove) merged.remove(key);
+    for (const [key, value] of batch.set) merged.set(key, value);
+    leftovers = merged;
+  }
+
+  // What the store holds now; on native this run is its only writer.
+  async function readFresh(storeName: string): Promise<StoredPicture> {
+    const k = snapshotKeys(storeName);
     const [rootRaw, remoteRaw] = await kv.getMany([k.root, k.remoteConfig]);
-    const apiKey = await readApiKey();
-    const state: Partial<AppState> = {};
-
-    let root: Record<string, unknown> = {};
-    let rootReadable = true;
-    if (rootRaw !== null) {
-      const parsed = parseJson(rootRaw);
-      if (parsed.ok && isRecord(parsed.value)) root = parsed.value;
-      else {
-        rootReadable = false;
-        damaged('root not readable');
-      }
+    const rootNow = typeof rootRaw === 'string' ? rootRaw : null;
+    const remoteNow = typeof remoteRaw === 'string' ? remoteRaw : null;
+    if (rootNow === stored.rootText && remoteNow === stored.remoteText) return stored;
+    // Another tab wrote. What cannot be read keeps what this tab knew.
+    const fresh: StoredPicture = { ...stored, rootText: rootNow, remoteText: remoteNow };
+    const parsedRoot = rootNow === null ? null : parseJson(rootNow);
+    if (parsedRoot?.ok && isRecord(parsedRoot.value)) {
+      const root = parsedRoot.value;
+      fresh.scalars = readScalars(root).values;
+      const order = readOrder(root.analysisData);
+      if (order.kind === 'ok') fresh.runs = toRuns(order.seqs);
+      const next = isNextSeq(root.nextEntry) ? root.nextEntry : 0;
+      fresh.next = fresh.runs.reduce((max, [first, count]) => Math.max(max, first + count), next);
     }
-    const scalars = readScalars(root);
-    Object.assign(state, scalars.values);
-    for (const field of scalars.damaged) damaged(field);
-
-    let remote: RemoteConfigData | undefined;
-    if (remoteRaw !== null) {
-      const parsed = parseJson(remoteRaw);
-      const stored = parsed.ok ? readStoredRemoteConfig(parsed.value) : null;
-      if (stored) remote = { ...stored, apiKey };
-      else damaged('remoteConfigData');
-    }
-    if (!remote && apiKey !== '') remote = { ...defaultRemoteConfigData, apiKey };
-    if (remote) state.remoteConfigData = remote;
-
-    const history = await readHistory(name, rootReadable ? root.analysisData : null);
-    if (history) {
-      state.analysisData = history.records;
-      history.records.forEach((record, i) => seqOf.set(record, history.seqs[i]));
-      writtenHistory = history.records;
-      writtenSeqs = history.seqs;
-      writtenRuns = toRuns(history.seqs);
-      for (const key of history.strays) pendingRemove.add(key);
-    }
-    writtenRemoteConfig = remote;
-
-    if (rootRaw === null && remoteRaw === null && !history && apiKey === '') return null;
-    return { state: state as AppState, version: 0 };
+    const parsedRemote = remoteNow === null ? null : parseJson(remoteNow);
+    if (parsedRemote?.ok)
+      fresh.remote = readStoredRemoteConfig(parsedRemote.value) ?? stored.remote;
+    return fresh;
   }
 
-  function addRecord(name: string, record: unknown, set: [string, string][]): number {
-    const seq = nextSeq++;
-    set.push([keys(name).record(seq), JSON.stringify(record)]);
-    if (typeof record === 'object' && record !== null) seqOf.set(record, seq);
+  function allocate(fresh: StoredPicture): number {
+    const seq = Math.max(nextSeq, fresh.next);
+    nextSeq = seq + 1;
     return seq;
   }
 
-  // Diffs the list against what was written, by record identity.
-  function writeHistory(
-    name: string,
-    list: readonly AnalysisRecord[],
-    set: [string, string][],
-    remove: string[],
-  ): void {
-    let appended = list.length >= writtenHistory.length;
-    for (let i = 0; appended && i < writtenHistory.length; i++) {
-      appended = list[i] === writtenHistory[i];
+  // Writes what this run changed over what the store holds now, and takes in
+  // what other tabs changed. Runs inside the tab lock.
+  async function syncNow(
+    storeName: string,
+    given?: { picture: StoredPicture; records: Map<number, AnalysisRecord>; apiKey: string },
+  ): Promise<void> {
+    const k = snapshotKeys(storeName);
+    const fresh = given?.picture ?? (kv.tabs ? await readFresh(storeName) : stored);
+    const mine = current();
+    const batch = new BatchBuilder();
+    const push: Partial<AppState> = {};
+    const pushed = push as Record<string, unknown>;
+
+    // Plain fields: this run's value where it changed one, else the store's.
+    const values = {} as ScalarValues;
+    for (const field of scalarFields) {
+      if (!Object.is(mine[field], known.state[field])) {
+        values[field] = mine[field];
+        if (!isStoredScalar(field, mine[field])) unsaved(`${field} invalid`, 'not saving it');
+        continue;
+      }
+      const theirs = fresh.scalars[field];
+      values[field] = theirs ?? mine[field];
+      if (theirs !== undefined && !Object.is(theirs, mine[field])) pushed[field] = theirs;
     }
-    if (appended) {
+
+    // AI settings.
+    let remoteText = fresh.remoteText;
+    let remote = fresh.remote;
+    let keyWrite: string | null = null;
+    if (mine.remoteConfigData !== known.state.remoteConfigData) {
+      const asGiven = storedRemoteOf(mine.remoteConfigData);
+      if (!asGiven.complete) unsaved('remoteConfigData invalid', 'saving the defaults for it');
+      remote = asGiven.stored;
+      remoteText = JSON.stringify(remote);
+      keyWrite = asGiven.apiKey;
+      if (remoteText !== fresh.remoteText) batch.set(k.remoteConfig, remoteText);
+    } else {
+      const currentKey = keyOf(mine.remoteConfigData);
+      const theirKey = given?.apiKey ?? currentKey;
+      const theirs = fresh.remoteText !== known.remoteText ? fresh.remote : null;
+      if (theirs || theirKey !== currentKey) {
+        const base = theirs ?? storedRemoteOf(mine.remoteConfigData).stored;
+        push.remoteConfigData = { aiType: base.aiType, aiRole: base.aiRole, apiKey: theirKey };
+      }
+    }
+
+    // History.
+    const list = mine.analysisData;
+    const knownList = known.state.analysisData;
+    const items = asList(list);
+    const knownItems = asList(knownList);
+    const othersChanged = !sameRuns(fresh.runs, known.runs);
+    let runs = known.runs;
+    // The entries behind this tab's own list, without what other tabs added.
+    let mineRuns = known.runs;
+    let allocated = false;
+    let junk = 0;
+    const writeRecord = (item: unknown, record: AnalysisRecord): number => {
+      const seq = allocate(fresh);
+      allocated = true;
+      batch.set(k.record(seq), JSON.stringify(record));
+      if (typeof item === 'object' && item !== null) seqOf.set(item, seq);
+      return seq;
+    };
+
+    if (list === knownList && !othersChanged) {
+      // untouched on both sides
+    } else if (!othersChanged && items && knownItems && startsWith(items, knownItems)) {
       // The common case: only new records at the end, so only they are touched.
-      for (let i = writtenHistory.length; i < list.length; i++) {
-        const seq = addRecord(name, list[i], set);
-        writtenSeqs.push(seq);
-        extendRuns(writtenRuns, seq);
+      runs = known.runs.map(([first, count]): Run => [first, count]);
+      for (let i = knownItems.length; i < items.length; i++) {
+        const record = storableRecord(items[i]);
+        if (!record) {
+          junk += 1;
+          continue;
+        }
+        extendRuns(runs, writeRecord(items[i], record));
       }
-      return;
-    }
-    const seqs: number[] = [];
-    const used = new Set<number>();
-    const current = new Set(writtenSeqs);
-    for (const record of list) {
-      let seq = typeof record === 'object' && record !== null ? seqOf.get(record) : undefined;
-      // A record listed twice gets a second entry of its own, and one that was
-      // removed earlier gets a new one: its old entry is gone.
-      if (seq === undefined || used.has(seq) || !current.has(seq)) {
-        seq = addRecord(name, record, set);
+      mineRuns = runs;
+    } else {
+      if (!items && list !== knownList) unsaved('history not a list', 'saving an empty history');
+      const knownSeqs = expandRuns(known.runs);
+      const storedSeqs = expandRuns(fresh.runs);
+      const knownSet = new Set(knownSeqs);
+      const used = new Set<number>();
+      const entries: { item: unknown; seq: number | null; record: AnalysisRecord | null }[] = [];
+      for (const item of items ?? []) {
+        let seq = typeof item === 'object' && item !== null ? seqOf.get(item) : undefined;
+        // A record listed twice gets a second entry of its own, and one whose
+        // entry is gone gets a new one.
+        if (seq !== undefined && knownSet.has(seq) && !used.has(seq)) {
+          used.add(seq);
+          entries.push({ item, seq, record: null });
+          continue;
+        }
+        const record = storableRecord(item);
+        if (record) entries.push({ item, seq: null, record });
+        else junk += 1;
       }
-      used.add(seq);
-      seqs.push(seq);
+      const slots = mergeOrder(
+        storedSeqs,
+        knownSet,
+        entries.map((entry) => entry.seq),
+      );
+      const foreign = slots.flatMap((slot) =>
+        slot.from === 'store' && !given?.records.has(slot.seq) ? [slot.seq] : [],
+      );
+      const foreignRaws = foreign.length > 0 ? await kv.getMany(foreign.map(k.record)) : [];
+      const foreignRecords = new Map<number, unknown>(
+        foreign.map((seq, i) => [seq, foreignRaws[i]]),
+      );
+      const seqs: number[] = [];
+      const merged: unknown[] = [];
+      let othersIn = false;
+      for (const slot of slots) {
+        if (slot.from === 'mine') {
+          const entry = entries[slot.index];
+          entry.seq ??= writeRecord(entry.item, entry.record!);
+          seqs.push(entry.seq);
+          merged.push(entry.item);
+          continue;
+        }
+        let record = given?.records.get(slot.seq) ?? null;
+        if (!record) {
+          const raw = foreignRecords.get(slot.seq);
+          if (raw === null || raw === undefined) continue;
+          const parsed = typeof raw === 'string' ? parseJson(raw) : null;
+          record = parsed?.ok ? readAnalysisRecord(parsed.value) : null;
+          if (!record) {
+            // Kept aside, as at start, rather than left unlisted for a clean-up.
+            const key = k.record(slot.seq);
+            const target = `${k.aside(key)}.${Date.now()}`;
+            batch.set(target, asText(raw));
+            batch.remove(key);
+            logger.warn(`Stored app state: kept the damaged entry "${key}" aside as "${target}".`);
+            continue;
+          }
+        }
+        seqOf.set(record, slot.seq);
+        seqs.push(slot.seq);
+        merged.push(record);
+        othersIn = true;
+      }
+      const inStore = new Set(storedSeqs);
+      const keptSet = new Set(seqs);
+      for (const seq of knownSeqs) {
+        if (!keptSet.has(seq) && inStore.has(seq)) batch.remove(k.record(seq));
+      }
+      // Entries this tab knew but another tab removed drop out as well.
+      const othersOut = entries.some((entry) => entry.seq !== null && !inStore.has(entry.seq));
+      if (othersIn || othersOut) push.analysisData = merged as AnalysisRecord[];
+      runs = toRuns(seqs);
+      // Including what another tab removed, so that it is not stored again.
+      mineRuns = toRuns(entries.flatMap((entry) => (entry.seq === null ? [] : [entry.seq])));
     }
-    for (const seq of writtenSeqs) if (!used.has(seq)) remove.push(keys(name).record(seq));
-    writtenSeqs = seqs;
-    writtenRuns = toRuns(seqs);
+    if (junk > 0) unsaved(`${junk} history entries not analysis records`, 'not saving them');
+
+    const next = Math.max(fresh.next, allocated ? nextSeq : 0);
+    const text = rootText(values, runs, next);
+    if (text !== fresh.rootText) batch.set(k.root, text);
+
+    if (!(await writeOut(batch, keyWrite))) return;
+    stored = {
+      rootText: text,
+      remoteText,
+      scalars: storedScalars(values),
+      remote,
+      runs,
+      next,
+    };
+    if (current() === mine) {
+      known = { state: { ...mine, ...push }, runs, remoteText };
+      if (Object.keys(push).length > 0) container?.setState(push);
+    } else {
+      // The state moved on while this was written; the next round takes in the rest.
+      known = {
+        state: mine,
+        runs: mineRuns,
+        remoteText: keyWrite !== null ? remoteText : known.remoteText,
+      };
+    }
   }
 
-  // Writes one batch together with whatever an earlier failure left unsaved.
-  async function writeOut(batch: KeyValueBatch, key: string | null): Promise<void> {
+  // Writes one batch together with what an earlier start-up repair left
+  // unsaved. False when the store refused it: the next round writes it again.
+  async function writeOut(batch: BatchBuilder, key: string | null): Promise<boolean> {
     const secureValue = key ?? pendingKey;
     if (secureValue !== null) {
       try {
@@ -272,86 +454,138 @@ export function createSnapshotStorage(
         logger.warn('Failed to save the access key:', error);
       }
     }
-    const set = new Map(pendingSet);
-    const remove = new Set(pendingRemove);
-    for (const [k, v] of batch.set) {
-      set.set(k, v);
-      remove.delete(k);
-    }
-    for (const k of batch.remove) {
-      remove.add(k);
-      set.delete(k);
-    }
-    if (set.size === 0 && remove.size === 0) return;
+    const carried = leftovers;
+    const combined = new BatchBuilder();
+    const old = carried.toBatch();
+    const now = batch.toBatch();
+    for (const k of old.remove) combined.remove(k);
+    for (const [k, v] of old.set) combined.set(k, v);
+    for (const k of now.remove) combined.remove(k);
+    for (const [k, v] of now.set) combined.set(k, v);
+    if (combined.isEmpty) return true;
     try {
-      await kv.apply({ set: [...set], remove: [...remove] });
-      pendingSet = new Map();
-      pendingRemove = new Set();
+      await kv.apply(combined.toBatch());
+      if (leftovers === carried) leftovers = new BatchBuilder();
+      if (kv.tabs) kv.tabs.announce();
+      return true;
     } catch (error) {
-      pendingSet = set;
-      pendingRemove = remove;
       logger.warn('Failed to save the app state:', error);
+      return false;
     }
   }
 
-  return {
-    async getItem(name) {
+  function differs(state: AppState): boolean {
+    return (Object.keys(known.state) as (keyof AppState)[]).some(
+      (field) => !Object.is(state[field], known.state[field]),
+    );
+  }
+
+  function scheduleSync(): Promise<void> {
+    if (syncWanted) return queue;
+    syncWanted = true;
+    return enqueue(async () => {
+      await hydrated();
+      syncWanted = false;
+      const storeName = name;
+      if (phase !== 'loaded' || storeName === null) return;
+      await exclusive(() => syncNow(storeName));
+    });
+  }
+
+  function scheduleLateRead(): void {
+    if (lateTimer !== undefined) return;
+    const wait = LATER_READ_DELAYS_MS[Math.min(lateAttempts, LATER_READ_DELAYS_MS.length - 1)];
+    lateAttempts += 1;
+    lateTimer = setTimeout(() => {
+      lateTimer = undefined;
+      lateRead();
+    }, wait);
+  }
+
+  // After a start from the defaults: read again, and merge what this run
+  // changed over what was stored (new records after the stored ones).
+  function lateRead(): void {
+    const storeName = name;
+    if (phase !== 'unread' || lateReading || storeName === null) return;
+    lateReading = true;
+    if (lateTimer !== undefined) clearTimeout(lateTimer);
+    lateTimer = undefined;
+    void enqueue(async () => {
+      await hydrated();
       try {
-        const loaded = await load(name);
-        loadState = 'loaded';
-        if (pendingRemove.size > 0)
-          queue = queue.then(() => writeOut({ set: [], remove: [] }, null));
-        return loaded;
-      } catch (error) {
-        // Never leave the app waiting on a broken store: start from the defaults,
-        // and save nothing this session rather than overwrite what is there.
-        loadState = 'failed';
-        logger.warn('Failed to read the stored app state:', error);
-        return null;
+        await exclusive(async () => {
+          let loaded: LoadedSnapshot;
+          try {
+            loaded = await load(storeName);
+          } catch (error) {
+            failedReads += 1;
+            logger.warn('Failed to read the stored app state:', error);
+            scheduleLateRead();
+            return;
+          }
+          phase = 'loaded';
+          stored = loaded.picture;
+          await syncNow(storeName, {
+            picture: loaded.picture,
+            records: loaded.records,
+            apiKey: loaded.state.remoteConfigData.apiKey,
+          });
+        });
+      } finally {
+        lateReading = false;
       }
+    });
+  }
+
+  function onAnnounced(): void {
+    if (phase === 'loaded') void scheduleSync();
+    else if (phase === 'unread') lateRead();
+  }
+
+  return {
+    async getItem(storeName): Promise<StorageValue<AppState> | null> {
+      name = storeName;
+      if (!subscribed) {
+        subscribed = true;
+        kv.tabs?.onAnnounce(onAnnounced);
+      }
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const loaded = await exclusive(() => load(storeName));
+          phase = 'loaded';
+          clean = failedReads === 0 && !loaded.damaged;
+          stored = loaded.picture;
+          known = {
+            // A first start leaves the container's own defaults in place.
+            state: loaded.empty ? current() : loaded.state,
+            runs: loaded.picture.runs,
+            remoteText: loaded.picture.remoteText,
+          };
+          loaded.records.forEach((record, seq) => seqOf.set(record, seq));
+          return loaded.empty ? null : { state: loaded.state, version: 0 };
+        } catch (error) {
+          failedReads += 1;
+          logger.warn('Failed to read the stored app state:', error);
+          if (attempt >= READ_RETRY_DELAYS_MS.length) break;
+          await delay(READ_RETRY_DELAYS_MS[attempt]);
+        }
+      }
+      // Start from the defaults, write nothing until a read succeeds, and keep trying.
+      phase = 'unread';
+      known = { state: current(), runs: [], remoteText: null };
+      scheduleLateRead();
+      return null;
     },
 
-    setItem(name, { state }) {
-      if (loadState !== 'loaded') return queue;
-      const k = keys(name);
-      const set: [string, string][] = [];
-      const remove: string[] = [];
-      let secureWrite: string | null = null;
-
-      if (state.remoteConfigData !== writtenRemoteConfig) {
-        // Change operations take any value; a non-record is stored as empty.
-        const { aiType, aiRole, apiKey } = isRecord(state.remoteConfigData)
-          ? state.remoteConfigData
-          : ({} as Partial<RemoteConfigData>);
-        set.push([k.remoteConfig, JSON.stringify({ aiType, aiRole })]);
-        secureWrite = typeof apiKey === 'string' ? apiKey : '';
-        writtenRemoteConfig = state.remoteConfigData;
+    setItem(_name, { state }) {
+      issued = state;
+      if (phase === 'unread') {
+        lateRead();
+        return queue;
       }
-
-      if (state.analysisData !== writtenHistory) {
-        writeHistory(
-          name,
-          Array.isArray(state.analysisData) ? state.analysisData : [],
-          set,
-          remove,
-        );
-        writtenHistory = state.analysisData;
-      }
-
-      const root: Record<string, unknown> = {};
-      for (const field of scalarFields) root[field] = state[field];
-      root.analysisData = writtenRuns;
-      const rootJson = JSON.stringify(root);
-      if (rootJson !== writtenRoot) {
-        set.push([k.root, rootJson]);
-        writtenRoot = rootJson;
-      }
-
-      if (set.length === 0 && remove.length === 0 && secureWrite === null) return queue;
-      const batch = { set, remove };
-      const key = secureWrite;
-      queue = queue.then(() => writeOut(batch, key));
-      return queue;
+      if (phase !== 'loaded') return queue;
+      if (!differs(state) && leftovers.isEmpty && pendingKey === null) return queue;
+      return scheduleSync();
     },
 
     removeItem() {
@@ -360,5 +594,11 @@ export function createSnapshotStorage(
     },
 
     flush: () => queue,
+
+    attach(target) {
+      container = target;
+    },
+
+    loadWasClean: () => phase === 'loaded' && clean,
   };
 }

@@ -7,13 +7,33 @@ import { bindChangeOperations, createAppStore } from './createAppStore';
 import { createSnapshotStorage } from './snapshotStorage';
 import type { AppState } from './types';
 
-export const store = createAppStore(createSnapshotStorage(kvStore, secureStore, log));
+const storage = createSnapshotStorage(kvStore, secureStore, log);
+
+export const store = createAppStore(storage);
 
 export const persistor = {
   hasHydrated: (): boolean => store.persist.hasHydrated(),
   onFinishHydration: (callback: () => void): (() => void) =>
     store.persist.onFinishHydration(() => callback()),
 };
+
+// Resolves once the snapshot has been restored (or the app started from the defaults).
+export function whenHydrated(): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = store.persist.onFinishHydration(() => {
+      off();
+      resolve();
+    });
+  });
+}
+
+// True only once this run read the stored snapshot at the first attempt and
+// found no damage: only then does the history name every stored analysis, so
+// only then may a clean-up treat a photo that no record names as unused.
+export function loadWasClean(): boolean {
+  return storage.loadWasClean();
+}
 
 export function useAppState<T>(selector: (state: AppState) => T): T {
   return useStore(store, selector);

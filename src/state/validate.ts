@@ -31,6 +31,10 @@ const scalarChecks: { [K in keyof StoredScalars]: (value: unknown) => boolean } 
   isShowPhotoInfoModal: (v) => typeof v === 'boolean',
 };
 
+export function isStoredScalar<K extends keyof StoredScalars>(field: K, value: unknown): boolean {
+  return scalarChecks[field](value);
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -51,7 +55,9 @@ export function readScalars(raw: Record<string, unknown>): {
   return { values, damaged };
 }
 
-export function readStoredRemoteConfig(raw: unknown): Omit<RemoteConfigData, 'apiKey'> | null {
+export type StoredRemoteConfig = Omit<RemoteConfigData, 'apiKey'>;
+
+export function readStoredRemoteConfig(raw: unknown): StoredRemoteConfig | null {
   if (!isRecord(raw) || typeof raw.aiType !== 'string' || typeof raw.aiRole !== 'string') {
     return null;
   }

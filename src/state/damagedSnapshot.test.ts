@@ -1,0 +1,238 @@
+import { device, record, type Device } from '../../jest/stateDevice';
+import { createDefaultState } from './defaults';
+
+// A valid three-record snapshot (entries 0 to 2), then one kind of damage on top.
+async function storedThenDamaged(damage: (d: Device) => Promise<unknown>) {
+  const d = device();
+  const first = await d.start();
+  first.ops.changeLanguage('it');
+  first.ops.changeIsFirstVisit(false);
+  first.ops.changeRemoteConfigData({ aiType: 'gpt-4.1', apiKey: 'sk-kept', aiRole: 'R' });
+  first.ops.changeAnalysisData([record(1), record(2), record(3)]);
+  await first.flush();
+  await damage(d);
+  return d;
+}
+
+const rootOf = async (d: Device) => JSON.parse((await d.raw()).root as string);
+const withRoot = (change: Record<string, unknown>) => async (d: Device) =>
+  d.put('root', JSON.stringify({ ...(await rootOf(d)), ...change }));
+const entry = async (d: Device, seq: number) => (await d.raw())[`root.history.${seq}`];
+
+const kept = { language: 'it', isFirstVisit: false };
+const lost = { language: 'en', isFirstVisit: true };
+
+type Case = {
+  kind: string;
+  damage: (d: Device) => Promise<unknown>;
+  language: string;
+  isFirstVisit: boolean;
+  ids: number[];
+  // Entries that must hold what could not be read.
+  aside?: string[];
+};
+
+describe('a damaged snapshot', () => {
+  it.each<Case>([
+    {
+      kind: 'root is not JSON',
+      damage: (d: Device) => d.put('root', '{"language": "it", '),
+      ...lost,
+      ids: [1, 2, 3],
+      aside: ['root.aside.root'],
+    },
+    {
+      kind: 'root is not text',
+      damage: (d: Device) => d.put('root', { language: 'it' }),
+      ...lost,
+      ids: [1, 2, 3],
+      aside: ['root.aside.root'],
+    },
+    { kind: 'root is missing', damage: (d: Device) => d.drop('root'), ...lost, ids: [1, 2, 3] },
+    {
+      kind: 'fields of the wrong type',
+      damage: withRoot({ isFirstVisit: 'no', language: 4 }),
+      ...lost,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an unknown language code',
+      damage: withRoot({ language: 'xx' }),
+      language: 'en',
+      isFirstVisit: false,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'a record missing fields',
+      damage: (d: Device) => d.put('root.history.1', JSON.stringify({ id: 2, date: 'x' })),
+      ...kept,
+      ids: [1, 3],
+      aside: ['root.aside.root.history.1'],
+    },
+    {
+      kind: 'a record that is not text',
+      damage: (d: Device) => d.put('root.history.1', record(2)),
+      ...kept,
+      ids: [1, 3],
+      aside: ['root.aside.root.history.1'],
+    },
+    {
+      kind: 'a history entry missing',
+      damage: (d: Device) => d.drop('root.history.0'),
+      ...kept,
+      ids: [2, 3],
+    },
+    {
+      kind: 'an unreadable order',
+      damage: withRoot({ analysisData: 'lots' }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an absurd run length',
+      damage: withRoot({ analysisData: [[0, 5e7]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an order of missing entries',
+      damage: withRoot({ analysisData: [[5, 5]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an order past the safe integers',
+      damage: withRoot({ analysisData: [[2 ** 53 - 1, 1]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'a long run over few entries',
+      damage: withRoot({ analysisData: [[0, 999_999]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an entry listed twice',
+      damage: withRoot({
+        analysisData: [
+          [0, 2],
+          [1, 2],
+        ],
+      }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    { kind: 'a damaged next number', damage: withRoot({ nextEntry: -1 }), ...kept, ids: [1, 2, 3] },
+    {
+      kind: 'copies under non-canonical keys',
+      damage: async (d: Device) => {
+        const copy = await entry(d, 0);
+        for (const suffix of ['00', '1e0', ' 1', '9007199254740993'])
+          await d.put(`root.history.${suffix}`, copy);
+      },
+      ...kept,
+      ids: [1, 2, 3],
+      aside: [
+        'root.aside.root.history.00',
+        'root.aside.root.history.1e0',
+        'root.aside.root.history. 1',
+      ],
+    },
+    {
+      kind: 'entries at the top of the numbering',
+      damage: async (d: Device) => {
+        await d.put(`root.history.${2 ** 52}`, JSON.stringify(record(4)));
+        await withRoot({
+          analysisData: [
+            [0, 3],
+            [2 ** 52, 1],
+          ],
+          nextEntry: 2 ** 52 + 1,
+        })(d);
+      },
+      ...kept,
+      ids: [1, 2, 3, 4],
+    },
+    {
+      kind: 'unreadable AI settings',
+      damage: (d: Device) => d.put('root.remoteConfigData', '[1]'),
+      ...kept,
+      ids: [1, 2, 3],
+      aside: ['root.aside.root.remoteConfigData'],
+    },
+  ])(
+    '$kind: starts, logs, keeps every readable record',
+    async ({ kind, damage, language, isFirstVisit, ids, aside = [] }) => {
+      const d = await storedThenDamaged(damage);
+      const reads = jest.spyOn(d.kv, 'getMany');
+      const damaged = await d.start();
+      const state = damaged.app.getState();
+      expect(state.language).toBe(language);
+      expect(state.isFirstVisit).toBe(isFirstVisit);
+      expect(damaged.ids()).toEqual(ids);
+      // Damage elsewhere leaves the AI settings alone; the key comes from the secure store.
+      expect(state.remoteConfigData).toEqual(
+        kind === 'unreadable AI settings'
+          ? { ...createDefaultState().remoteConfigData, apiKey: 'sk-kept' }
+          : { aiType: 'gpt-4.1', apiKey: 'sk-kept', aiRole: 'R' },
+      );
+      expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('Stored app state damaged'));
+      expect(damaged.loadWasClean()).toBe(false);
+      // Only entries that exist are read.
+      expect(reads.mock.calls.flatMap(([keys]) => keys).length).toBeLessThan(12);
+      reads.mockRestore();
+      // What could not be read is kept aside, never deleted.
+      const raw = await d.raw();
+      for (const key of aside) expect(raw[key]).toEqual(expect.any(String));
+
+      // A following append and language change keep every record, and the
+      // next start finds nothing wrong.
+      damaged.ops.changeAnalysisData([...state.analysisData, record(9)]);
+      damaged.ops.changeLanguage('fr');
+      await damaged.flush();
+      d.warn.mockClear();
+      const next = await d.start();
+      expect(next.ids()).toEqual([...ids, 9]);
+      expect(next.app.getState().language).toBe('fr');
+      expect(d.warn).not.toHaveBeenCalled();
+      expect(next.loadWasClean()).toBe(true);
+      next.ops.changeAnalysisData([...next.app.getState().analysisData, record(10)]);
+      await next.flush();
+      expect((await d.start()).ids()).toEqual([...ids, 9, 10]);
+    },
+  );
+
+  it('removes a deleted analysis whose removal was cut short, and says so', async () => {
+    const d = await storedThenDamaged(async () => undefined);
+    const app = await d.start();
+    const orphan = await entry(d, 1);
+    app.ops.changeAnalysisData(app.app.getState().analysisData.filter((r) => r.id !== 2));
+    await app.flush();
+    // As if the app died between writing the root and removing the entry.
+    await d.put('root.history.1', orphan);
+    const restarted = await d.start();
+    expect(restarted.ids()).toEqual([1, 3]);
+    expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('"root.history.1"'));
+    expect(await entry(d, 1)).toBeUndefined();
+    // The removal is no damage: the history names every stored analysis.
+    expect(restarted.loadWasClean()).toBe(true);
+    // And a later damaged root cannot bring it back.
+    await d.put('root', '{broken');
+    expect((await d.start()).ids()).toEqual([1, 3]);
+  });
+
+  it('keeps an unlisted entry when the order lists a missing one', async () => {
+    const d = await storedThenDamaged(async (dev) => {
+      // Entry 2 unlisted, and the order names a missing entry 7.
+      await withRoot({
+        analysisData: [
+          [0, 2],
+          [7, 1],
+        ],
+      })(dev);
+    });
+    expect((await d.start()).ids()).toEqual([1, 2, 3]);
+    expect(await entry(d, 2)).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,123 @@
+import { device, record, type Device, type Started } from '../../jest/stateDevice';
+import { createDefaultState } from './defaults';
+import { LATER_READ_DELAYS_MS } from './snapshotStorage';
+
+// The splash stays up this long after start.
+const SPLASH_DELAY_MS = 2000;
+
+// The store's own work runs on real immediates; the storage's waits are fake.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Lets the store work and the fake clock move until the promise settles.
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.finally(() => {
+    done = true;
+  });
+  for (let i = 0; i < 2000 && !done; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (!done) await jest.advanceTimersByTimeAsync(10);
+  }
+  return promise;
+}
+
+async function drain(app: Started): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await app.flush();
+  }
+}
+
+// Two records and German stored; then reads fail `failures` times.
+async function storedThenFailing(failures: number): Promise<Device> {
+  const d = device();
+  const first = await settle(d.start());
+  first.ops.changeLanguage('de');
+  first.ops.changeIsFirstVisit(false);
+  first.ops.changeAnalysisData([record(1), record(2)]);
+  await settle(first.flush());
+  const getAllKeys = jest.spyOn(d.kv, 'getAllKeys');
+  for (let i = 0; i < failures; i++) getAllKeys.mockRejectedValueOnce(new Error('database locked'));
+  return d;
+}
+
+const failedReads = (d: Device) =>
+  d.warn.mock.calls.filter(([line]) => line === 'Failed to read the stored app state:').length;
+
+describe('a store that cannot be read at once', () => {
+  it('reads again while the splash is up when the first read fails', async () => {
+    const d = await storedThenFailing(1);
+    const began = Date.now();
+    const app = await settle(d.start());
+    expect(Date.now() - began).toBeLessThan(SPLASH_DELAY_MS);
+    expect(app.ids()).toEqual([1, 2]);
+    expect(app.app.getState()).toMatchObject({ language: 'de', isFirstVisit: false });
+    expect(failedReads(d)).toBe(1);
+    // A failed read happened: a clean-up must not trust this run.
+    expect(app.loadWasClean()).toBe(false);
+
+    app.ops.changeAnalysisData([...app.app.getState().analysisData, record(3)]);
+    await settle(app.flush());
+    expect((await settle(d.start())).ids()).toEqual([1, 2, 3]);
+  });
+
+  it('starts from the defaults after three failed reads, then merges this run into the store', async () => {
+    const d = await storedThenFailing(3);
+    const began = Date.now();
+    const app = await settle(d.start());
+    expect(Date.now() - began).toBeLessThan(SPLASH_DELAY_MS);
+    expect(app.app.getState()).toEqual(createDefaultState());
+    expect(failedReads(d)).toBe(3);
+
+    // This run's changes; the next read succeeds.
+    app.ops.changeIsFirstVisit(false);
+    app.ops.changeLanguage('fr');
+    app.ops.changeAnalysisData([record(9)]);
+    await settle(drain(app));
+
+    // The stored records come first, this run's record after them, and the
+    // fields as this run last set them.
+    expect(app.ids()).toEqual([1, 2, 9]);
+    expect(app.app.getState()).toMatchObject({ language: 'fr', isFirstVisit: false });
+    const restarted = await settle(d.start());
+    expect(restarted.ids()).toEqual([1, 2, 9]);
+    expect(restarted.app.getState()).toMatchObject({ language: 'fr', isFirstVisit: false });
+    expect(restarted.loadWasClean()).toBe(true);
+  });
+
+  it('brings the stored state back by itself once a later read succeeds', async () => {
+    const d = await storedThenFailing(3);
+    const app = await settle(d.start());
+    expect(app.ids()).toEqual([]);
+    expect(app.loadWasClean()).toBe(false);
+    await jest.advanceTimersByTimeAsync(LATER_READ_DELAYS_MS[0]);
+    await settle(drain(app));
+    expect(app.ids()).toEqual([1, 2]);
+    expect(app.app.getState()).toMatchObject({ language: 'de', isFirstVisit: false });
+    // Nothing changed in this run, so nothing was rewritten.
+    expect(JSON.parse((await d.raw()).root as string)).toMatchObject({ language: 'de' });
+    expect(app.loadWasClean()).toBe(false);
+  });
+
+  it('never writes while the store stays unreadable', async () => {
+    const d = await storedThenFailing(0);
+    const before = await d.raw();
+    jest.spyOn(d.kv, 'getAllKeys').mockRejectedValue(new Error('database locked'));
+    const apply = jest.spyOn(d.kv, 'apply');
+    const blind = await settle(d.start());
+    blind.ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'k', aiRole: '' });
+    blind.ops.changeLanguage('fr');
+    blind.ops.changeAnalysisData([record(7)]);
+    await settle(drain(blind));
+    await jest.advanceTimersByTimeAsync(LATER_READ_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
+    await settle(drain(blind));
+    expect(apply).not.toHaveBeenCalled();
+    jest.mocked(d.kv.getAllKeys).mockRestore();
+    expect(await d.raw()).toEqual(before);
+  });
+});

@@ -1,0 +1,217 @@
+import type { AnalysisRecord } from '../analysis/record';
+import type { KeyValueStore } from '../platform/kvStore';
+import { createDefaultState, defaultRemoteConfigData } from './defaults';
+import { isNextSeq, MAX_SEQ, parseSeq, readOrder, toRuns, type OrderReading } from './historyOrder';
+import {
+  asText,
+  BatchBuilder,
+  parseJson,
+  rootText,
+  snapshotKeys,
+  storedScalars,
+  type StoredPicture,
+} from './snapshotLayout';
+import type { AppState } from './types';
+import {
+  isRecord,
+  readAnalysisRecord,
+  readScalars,
+  readStoredRemoteConfig,
+  type StoredRemoteConfig,
+} from './validate';
+
+export type Logger = { warn: (...parts: unknown[]) => void };
+
+export type LoadedSnapshot = {
+  state: AppState;
+  picture: StoredPicture;
+  records: Map<number, AnalysisRecord>;
+  damaged: boolean;
+  // Nothing of the app's is stored: a first start.
+  empty: boolean;
+  // What start-up sets right: unreadable entries kept aside, leftovers
+  // removed, the root rewritten to match the history that was read.
+  repair: BatchBuilder;
+};
+
+// Above this the numbering is renumbered from 0, so that appending can never
+// take an entry number past what a later start accepts.
+const RENUMBER_ABOVE = MAX_SEQ - 2 ** 32;
+
+// Reads the whole snapshot and says what is wrong with it; damage never costs a
+// readable record. Only entries that exist are read: the key list says which.
+export async function readSnapshot(
+  kv: KeyValueStore,
+  name: string,
+  apiKey: string,
+  logger: Logger,
+): Promise<LoadedSnapshot> {
+  const k = snapshotKeys(name);
+  const allKeys = await kv.getAllKeys();
+  const present = new Set(allKeys);
+  const entryKeys = new Map<number, string>();
+  const oddKeys: string[] = [];
+  for (const key of allKeys) {
+    if (!key.startsWith(k.recordPrefix)) continue;
+    const seq = parseSeq(key.slice(k.recordPrefix.length));
+    if (seq === null) oddKeys.push(key);
+    else entryKeys.set(seq, key);
+  }
+  const heads = [k.root, k.remoteConfig].filter((key) => present.has(key));
+  const headValues = await kv.getMany(heads);
+  const head = (key: string): unknown =>
+    heads.includes(key) ? headValues[heads.indexOf(key)] : undefined;
+
+  const damage: string[] = [];
+  const repair = new BatchBuilder();
+  const taken = new Set(allKeys);
+  const setAside = (key: string, raw: unknown): void => {
+    let target = k.aside(key);
+    for (let n = 2; taken.has(target); n++) target = `${k.aside(key)}.${n}`;
+    taken.add(target);
+    repair.set(target, asText(raw));
+    repair.remove(key);
+    logger.warn(`Stored app state: kept the damaged entry "${key}" aside as "${target}".`);
+  };
+
+  const rootRaw = head(k.root);
+  let root: Record<string, unknown> | null = null;
+  if (rootRaw !== undefined) {
+    const parsed = typeof rootRaw === 'string' ? parseJson(rootRaw) : null;
+    if (parsed?.ok && isRecord(parsed.value)) root = parsed.value;
+    else {
+      damage.push(typeof rootRaw === 'string' ? 'root not readable' : 'root not text');
+      setAside(k.root, rootRaw);
+    }
+  }
+  const scalars = root ? readScalars(root) : { values: {}, damaged: [] };
+  damage.push(...scalars.damaged);
+
+  const remoteRaw = head(k.remoteConfig);
+  let remote: StoredRemoteConfig | null = null;
+  if (remoteRaw !== undefined) {
+    const parsed = typeof remoteRaw === 'string' ? parseJson(remoteRaw) : null;
+    remote = parsed?.ok ? readStoredRemoteConfig(parsed.value) : null;
+    if (!remote) {
+      damage.push('remoteConfigData');
+      setAside(k.remoteConfig, remoteRaw);
+    }
+  }
+
+  // An order that does not account for the stored entries is not trusted:
+  // the history is then recovered from the entries' own numbers.
+  const entries = new Set(entryKeys.keys());
+  const order: OrderReading = root
+    ? readOrder(root.analysisData, entries)
+    : rootRaw === undefined
+      ? { kind: 'absent' }
+      : { kind: 'damaged', why: 'history order unreadable' };
+  let seqs: number[];
+  let trusted = true;
+  if (order.kind === 'ok') seqs = order.seqs;
+  else if (order.kind === 'absent' && entries.size === 0) seqs = [];
+  else {
+    if (order.kind === 'damaged' && root) damage.push(order.why);
+    if (order.kind === 'absent') damage.push('history order missing');
+    trusted = false;
+    seqs = [...entries].sort((a, b) => a - b);
+  }
+
+  if (oddKeys.length > 0) {
+    damage.push(`${oddKeys.length} history entries under malformed keys`);
+    const oddValues = await kv.getMany(oddKeys);
+    oddKeys.forEach((key, i) => setAside(key, oddValues[i]));
+  }
+
+  const raws = await kv.getMany(seqs.map((seq) => entryKeys.get(seq)!));
+  const records: AnalysisRecord[] = [];
+  const texts: string[] = [];
+  let kept: number[] = [];
+  let unreadable = 0;
+  raws.forEach((raw, index) => {
+    // Gone since the key list was read: nothing to keep.
+    if (raw === null) return;
+    const parsed = typeof raw === 'string' ? parseJson(raw) : null;
+    const record = parsed?.ok ? readAnalysisRecord(parsed.value) : null;
+    if (!record) {
+      unreadable += 1;
+      setAside(entryKeys.get(seqs[index])!, raw);
+      return;
+    }
+    records.push(record);
+    texts.push(raw as string);
+    kept.push(seqs[index]);
+  });
+  if (unreadable > 0) damage.push(`${unreadable} history entries unreadable`);
+
+  // Under a trusted order, an unlisted entry is a removal cut short: it goes,
+  // so a later recovery cannot bring a deleted analysis back.
+  if (trusted) {
+    const listed = new Set(seqs);
+    for (const [seq, key] of entryKeys) {
+      if (listed.has(seq)) continue;
+      repair.remove(key);
+      logger.warn(
+        `Stored app state: removed the entry "${key}", which the history no longer lists.`,
+      );
+    }
+  }
+
+  let next = 0;
+  if (root && 'nextEntry' in root) {
+    if (isNextSeq(root.nextEntry)) next = root.nextEntry;
+    else damage.push('history numbering');
+  }
+  for (const seq of entries) next = Math.max(next, seq + 1);
+  if (next > RENUMBER_ABOVE) {
+    damage.push('history numbering near its end');
+    kept.forEach((seq, i) => {
+      if (seq === i) return;
+      repair.set(k.record(i), texts[i]);
+      repair.remove(k.record(seq));
+    });
+    kept = kept.map((_, i) => i);
+    next = kept.length;
+  }
+
+  const state = createDefaultState();
+  Object.assign(state, scalars.values);
+  if (remote) state.remoteConfigData = { ...remote, apiKey };
+  else if (apiKey !== '') state.remoteConfigData = { ...defaultRemoteConfigData, apiKey };
+  state.analysisData = records;
+
+  for (const what of damage) {
+    logger.warn(`Stored app state damaged (${what}); keeping the defaults for what is unreadable.`);
+  }
+
+  const runs = toRuns(kept);
+  let text = typeof rootRaw === 'string' && root ? rootRaw : null;
+  if (damage.length > 0 || !repair.isEmpty) {
+    const fresh = rootText(state, runs, next);
+    if (fresh !== text) {
+      repair.set(k.root, fresh);
+      text = fresh;
+    }
+  }
+
+  return {
+    state,
+    picture: {
+      rootText: text,
+      remoteText: remote ? (remoteRaw as string) : null,
+      scalars: damage.length > 0 || !repair.isEmpty ? storedScalars(state) : scalars.values,
+      remote,
+      runs,
+      next,
+    },
+    records: new Map(kept.map((seq, i) => [seq, records[i]])),
+    damaged: damage.length > 0,
+    empty:
+      rootRaw === undefined &&
+      remoteRaw === undefined &&
+      entryKeys.size === 0 &&
+      oddKeys.length === 0 &&
+      apiKey === '',
+    repair,
+  };
+}
