@@ -4,14 +4,16 @@ import type { MemoryFileSystem } from '../../jest/memoryFileSystem';
 import type { AnalysisRecord } from '../analysis/record';
 import { fileSystem } from '../platform/fileSystem';
 import { createDefaultState } from '../state/defaults';
-import { store } from '../state/store';
-import { loadWasClean } from './loadOutcome';
+import { loadWasClean, store } from '../state/store';
 import { PhotoSweep } from './PhotoSweep';
 
 jest.mock('../platform/fileSystem', () => ({
   fileSystem: require('../../jest/memoryFileSystem').createMemoryFileSystem(),
 }));
-jest.mock('./loadOutcome', () => ({ loadWasClean: jest.fn() }));
+jest.mock('../state/store', () => ({
+  ...jest.requireActual('../state/store'),
+  loadWasClean: jest.fn(),
+}));
 
 const memory = fileSystem as MemoryFileSystem;
 const kept = '/data/app/Documents/1766000000000_1.jpg';

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { sweepUnreferencedPhotos } from '../files/photoSweep';
-import { getAppState } from '../state/store';
-import { loadWasClean } from './loadOutcome';
+import { getAppState, loadWasClean } from '../state/store';
 
 // Drawn inside VelmoraProvider, so it runs once the snapshot is back, with the
 // history as it was read.

@@ -79,7 +79,8 @@ describe('sweepUnreferencedPhotos', () => {
   const referenced = `${documents}/1766000000000_1.jpg`;
   const orphan = `${documents}/1766000000000_2.png`;
   const movedWithContainer = `${documents}/1766000000000_3.jpg`;
-  const fromThisRun = `${documents}/${now}_4.jpg`;
+  // Made half an hour ago: perhaps a form still open, here or in another tab.
+  const fromThisRun = `${documents}/${now - 30 * 60 * 1000}_4.jpg`;
   const notOurs = [`${documents}/notes.txt`, `${documents}/SQLite/1766000000000_5.jpg`];
   const records = [
     record(`file://${referenced}`),
@@ -88,7 +89,7 @@ describe('sweepUnreferencedPhotos', () => {
 
   beforeEach(() => photos(referenced, orphan, movedWithContainer, fromThisRun, ...notOurs));
 
-  it('after a clean load removes only our unreferenced photos made before it began', async () => {
+  it('after a clean load removes only our unreferenced photos older than an hour', async () => {
     expect(await sweepUnreferencedPhotos(records, true)).toEqual(['1766000000000_2.png']);
     expect(left()).toEqual([referenced, movedWithContainer, fromThisRun, ...notOurs].sort());
   });

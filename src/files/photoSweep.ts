@@ -50,11 +50,13 @@ export async function removePhotosOfDeleted(
   return removed;
 }
 
+const RECENT_PHOTO_MS = 60 * 60 * 1000;
+
 // At start: our photo files that no record refers to (a photo replaced on the
 // form, a form left without an analysis, a removal cut short). Only after a
 // load that read every record: a record we could not read may own any photo.
-// Files named after this sweep began belong to this run's forms. Gives the
-// names removed.
+// Recent files are left alone: they may belong to a form open in this run or,
+// on web, in another tab. Gives the names removed.
 export async function sweepUnreferencedPhotos(
   records: unknown,
   loadWasClean: boolean,
@@ -62,7 +64,7 @@ export async function sweepUnreferencedPhotos(
   if (!loadWasClean) return [];
   const referenced = referencedNames(records);
   if (referenced === null) return [];
-  const startedAt = Date.now();
+  const keepFrom = Date.now() - RECENT_PHOTO_MS;
   let names: string[];
   try {
     names = await fileSystem.listDocumentDirectory();
@@ -74,7 +76,7 @@ export async function sweepUnreferencedPhotos(
   const removed: string[] = [];
   for (const name of names) {
     const madeAt = photoNameTime(name);
-    if (madeAt === null || madeAt >= startedAt || referenced.has(name)) continue;
+    if (madeAt === null || madeAt >= keepFrom || referenced.has(name)) continue;
     if (await deleteFile(`${directory}/${name}`)) removed.push(name);
   }
   return removed;

@@ -34,6 +34,8 @@ describe('photos on web', () => {
     const name = (reference: string) => reference.slice(reference.lastIndexOf('/') + 1);
 
     await removePhotosOfDeleted([older], [newer]);
+    // The next start comes a day later.
+    now += 24 * 60 * 60 * 1000;
     expect(await storedNames()).toEqual([path(second), path(leftOnAForm), notes].sort());
 
     expect(await sweepUnreferencedPhotos([newer], true)).toEqual([name(leftOnAForm)]);
