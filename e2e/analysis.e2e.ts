@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { startChatStandIn, type ChatStandIn, type RecordedRequest } from '../dev/chatStandIn';
@@ -51,8 +52,13 @@ type SentBody = {
 };
 
 // Home, with the remote settings in, then the add button.
-async function openAnalysis(user: ReturningUser): Promise<GuardedPage> {
+async function openAnalysis(
+  user: ReturningUser,
+  viewport = { width: 390, height: 844 },
+): Promise<GuardedPage> {
   const guarded = await openGuardedPage(browser());
+  // Before the app loads: it measures the window once.
+  await guarded.page.setViewportSize(viewport);
   await seedReturningUser(guarded.context, user);
   await guarded.page.goto(env.baseUrl());
   await remoteSettingsArrived(guarded.page);
@@ -75,7 +81,7 @@ async function pickDrawing(page: Page): Promise<void> {
 }
 
 async function chooseFields(page: Page): Promise<void> {
-  await page.getByRole('button', { name: `${en('kidsAge')}: 8`, exact: true }).click();
+  await page.getByRole('radio', { name: `${en('kidsAge')}: 8`, exact: true }).click();
   await page.getByRole('radio', { name: en('girl'), exact: true }).click();
   await page.getByRole('radio', { name: en('drawTime_30_60'), exact: true }).click();
   await page.getByRole('radio', { name: en('emotional'), exact: true }).click();
@@ -102,6 +108,17 @@ function backdropShown(page: Page) {
       return style.backgroundColor === 'rgb(0, 0, 0)' && style.opacity === '0.3';
     }),
   );
+}
+
+// Serious and critical accessibility faults of what is on screen now. The
+// star control's own markup is the library's (a slider without aria-valuenow).
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="rating-stars"]')
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
 }
 
 const homeCards = (page: Page) => page.locator('[data-testid^="home-record-"]');
@@ -153,12 +170,20 @@ describe('an analysis on web', () => {
       () => document.querySelector('[data-testid="analysis-form"]')?.scrollTop === 0,
     );
     await screenshot(page, 'analysis-form-390x844');
+    await expect(accessibilityFaults(page)).resolves.toEqual([]);
 
     const before = completions().length;
     standIn.setNext({ kind: 'delay', ms: 3500, then: { kind: 'good' } });
     await analyze(page);
     await page.getByText(en('hangTightAnalyzing'), { exact: true }).waitFor();
     await screenshot(page, 'analysis-waiting-390x844');
+    // The keyboard, still on Analyze, sends nothing more, and the overlay takes every touch.
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    ).resolves.toBe('analyze-button');
+    await page.keyboard.press('Enter');
+    const back = (await page.getByTestId('header-back').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await page.getByText(en('almostThere'), { exact: true }).waitFor();
 
     const heading = page.getByText('Drawing analysis (sample)', { exact: true });
@@ -175,6 +200,7 @@ describe('an analysis on web', () => {
     await expect(page.getByRole('button', { name: en('analyze') }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: en('tryAgain') }).count()).resolves.toBe(0);
     await screenshot(page, 'analysis-result-390x844');
+    await expect(accessibilityFaults(page)).resolves.toEqual([]);
 
     expect(completions()).toHaveLength(before + 1);
     const request = completions()[completions().length - 1];
@@ -251,12 +277,17 @@ describe('an analysis on web', () => {
     await finish(guarded);
   });
 
-  it('Analyze with a field missing shows the missing-fields alert and sends nothing', async () => {
-    const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
+  it('Analyze with a field missing shows the missing-fields alert and sends nothing, at 360 × 640', async () => {
+    const guarded = await openAnalysis(
+      { isShowRatingModal: true, isShowPhotoInfoModal: true },
+      { width: 360, height: 640 },
+    );
     const { page } = guarded;
     await pickDrawing(page);
     await page.getByRole('radio', { name: en('boy'), exact: true }).click();
     const before = completions().length;
+    await page.getByRole('button', { name: en('analyze'), exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'analysis-form-bottom-360x640');
     await analyze(page);
 
     expect(await readAlert(page)).toEqual([en('missingFieldsTitle'), en('missingFieldsMessage')]);
@@ -281,6 +312,7 @@ describe('an analysis on web', () => {
     await page.getByRole('button', { name: en('supportUsButton') }).click({ trial: true });
     await backdropShown(page);
     await screenshot(page, 'rating-dialog-390x844');
+    await expect(accessibilityFaults(page)).resolves.toEqual([]);
 
     // 3.5 of 5: a touch at about 68 % of the row of stars.
     const stars = page.getByTestId('rating-stars');

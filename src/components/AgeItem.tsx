@@ -25,9 +25,9 @@ export function AgeItem({ age, isSelected, width, accessibilityLabel, onPress }:
     <Pressable
       style={[styles.cell, { width }]}
       onPress={() => onPress(age)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       testID={`age-${age}`}
     >
       <Animated.Text style={[styles.number, numberStyle]}>{age}</Animated.Text>

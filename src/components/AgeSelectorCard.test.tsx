@@ -11,7 +11,7 @@ jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') })
 const w = Dimensions.get('window').width / 7;
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 const strip = () => screen.getByTestId('age-strip');
-const cell = (age: number) => screen.getByRole('button', { name: `Kid's Age: ${age}` });
+const cell = (age: number) => screen.getByRole('radio', { name: `Kid's Age: ${age}` });
 const number = (age: number) =>
   StyleSheet.flatten(screen.getByText(String(age), { exact: true }).props.style);
 
@@ -40,7 +40,7 @@ describe('AgeSelectorCard', () => {
   it('lays out 30 cells of a seventh of the window, with three empty cells at each end', async () => {
     await render(<AgeSelectorCard onSelectAge={jest.fn()} />);
     expect(ageCellWidth).toBeCloseTo(w);
-    const cells = screen.getAllByRole('button');
+    const cells = screen.getAllByRole('radio');
     expect(cells).toHaveLength(30);
     expect(cells.map((c) => c.props.accessibilityLabel)[29]).toBe("Kid's Age: 30");
     for (const c of cells) {
@@ -96,8 +96,8 @@ describe('AgeSelectorCard', () => {
 
     expect(scrollTo.mock.calls).toEqual([[{ x: 29 * w, animated: true }]]);
     expect(onSelectAge).toHaveBeenLastCalledWith(30);
-    expect(cell(30).props.accessibilityState.selected).toBe(true);
-    expect(cell(6).props.accessibilityState.selected).toBe(false);
+    expect(cell(30).props.accessibilityState.checked).toBe(true);
+    expect(cell(6).props.accessibilityState.checked).toBe(false);
     expect(number(30)).toMatchObject({ color: colors.mainBlue, transform: [{ scale: 1.2 }] });
     // The scroll that follows comes to rest on 30: nothing more to report.
     await restAt(29 * w);
@@ -115,7 +115,7 @@ describe('AgeSelectorCard', () => {
     await render(<AgeSelectorCard onSelectAge={onSelectAge} />);
     await restAt(cells * w);
     expect(onSelectAge).toHaveBeenLastCalledWith(expected);
-    expect(cell(expected).props.accessibilityState.selected).toBe(true);
+    expect(cell(expected).props.accessibilityState.checked).toBe(true);
   });
 
   it('a drag resting on the selected age reports nothing new', async () => {

@@ -124,6 +124,8 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
         onScroll={isWeb ? handleWebScroll : undefined}
         style={[styles.strip, isWeb && webSnapStrip]}
         contentContainerStyle={styles.content}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={translate('kidsAge')}
         testID="age-strip"
       >
         {ages.map((age) => (

@@ -53,6 +53,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
       onSwipeComplete={close}
       swipeDirection="down"
       style={styles.modal}
+      aria-label={translate('uploadFrom')}
       testID="image-picker-modal"
     >
       <View style={styles.card}>

@@ -27,6 +27,8 @@ export function PhotoInfoModal({ isVisible, handleModalClose }: PhotoInfoModalPr
       onSwipeComplete={handleModalClose}
       swipeDirection="down"
       style={styles.modal}
+      // Named by the tips' first line.
+      aria-label={translate('betterAnalysisInstructions').split('\n')[0].trim()}
       testID="photo-info-modal"
     >
       <View style={styles.card}>

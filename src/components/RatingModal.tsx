@@ -77,6 +77,7 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
       onSwipeComplete={modalClose}
       swipeDirection="down"
       style={styles.modal}
+      aria-label={translate('rateApp')}
       testID="rating-modal"
     >
       <View style={styles.card}>

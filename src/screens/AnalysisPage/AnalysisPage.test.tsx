@@ -119,7 +119,7 @@ async function fillForm() {
 
 const pressAnalyze = () => fireEvent.press(screen.getByRole('button', { name: 'Analyze' }));
 
-const age = (n: number) => screen.getByRole('button', { name: `Kid's Age: ${n}` });
+const age = (n: number) => screen.getByRole('radio', { name: `Kid's Age: ${n}` });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -175,7 +175,10 @@ describe('the form', () => {
     const checked = screen
       .getAllByRole('radio')
       .filter((radio) => radio.props.accessibilityState.checked);
-    expect(checked.map((radio) => radio.props.accessibilityLabel)).toEqual(['Girl']);
+    expect(checked.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      "Kid's Age: 6",
+      'Girl',
+    ]);
   });
 
   it.each([
@@ -299,8 +302,8 @@ describe('analysing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
 
     expect(screen.getByTestId('analysis-form')).toBeTruthy();
-    expect(age(6).props.accessibilityState.selected).toBe(true);
-    expect(age(11).props.accessibilityState.selected).toBe(false);
+    expect(age(6).props.accessibilityState.checked).toBe(true);
+    expect(age(11).props.accessibilityState.checked).toBe(false);
     await pressAnalyze();
     expect(sent(1).messages[0].content).toBe(
       `6|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,

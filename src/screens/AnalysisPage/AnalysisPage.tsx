@@ -273,6 +273,8 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
               { paddingBottom: bottomSpace + (isInsufficientAnalysis ? 72 : 0) },
             ]}
             showsVerticalScrollIndicator={false}
+            // Text alone has nothing to focus: the view itself takes the keyboard to scroll.
+            focusable
             testID="analysis-result"
           >
             <View style={styles.photoArea}>
@@ -348,7 +350,7 @@ function Section({ title, infoKey, onInfo, children }: SectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Pressable
