@@ -235,3 +235,57 @@ function required(name: string): string {
   if (!value) throw new Error(`${name} is not set; run the journeys with npm run test:e2e`);
   return value;
 }
+
+// The stored plain fields of a returning user: onboarding and the disclaimer
+// are behind them. Each journey names the one-time flags it needs.
+export type ReturningUser = Partial<{
+  language: string;
+  isShowRatingModal: boolean;
+  isShowPhotoInfoModal: boolean;
+}>;
+
+// Writes the app's stored root before the app first starts in this context,
+// so a journey begins on Home. A root already there (after a reload) stays.
+export async function seedReturningUser(
+  context: BrowserContext,
+  user: ReturningUser = {},
+): Promise<void> {
+  const root = {
+    language: 'en',
+    localeLanguageCheck: true,
+    isShowDisclaimerModal: true,
+    isFirstVisit: false,
+    isShowRatingModal: false,
+    isShowPhotoInfoModal: false,
+    ...user,
+  };
+  await context.addInitScript(
+    // Runs in the page before its scripts: no syntax that Babel would turn into helpers.
+    (rootText: string) => {
+      const open = indexedDB.open('velmora');
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('state');
+      };
+      open.onsuccess = () => {
+        const db = open.result;
+        const store = db.transaction('state', 'readwrite').objectStore('state');
+        const existing = store.get('root');
+        existing.onsuccess = () => {
+          if (existing.result === undefined) store.put(rootText, 'root');
+        };
+        store.transaction.oncomplete = () => db.close();
+      };
+    },
+    JSON.stringify(root),
+  );
+}
+
+// Resolves once the Remote Config values have reached the stored settings,
+// so a request made now carries the model and key from the remote settings.
+export function remoteSettingsArrived(page: Page): Promise<true> {
+  return waitFor(async () => {
+    const stored = (await readStoredState(page, 'root.remoteConfigData')) as
+      { aiType?: string } | undefined;
+    return stored?.aiType === remoteConfigValues.aiType ? true : undefined;
+  }, 'the remote AI settings');
+}

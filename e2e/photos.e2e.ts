@@ -3,12 +3,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { textDigest } from '../src/screens/AnalysisPage/digest';
-import { env, openGuardedPage, passOnboarding, sharedBrowser, screenshot } from './browser';
+import { env, openGuardedPage, seedReturningUser, sharedBrowser, screenshot } from './browser';
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 const fixtureBytes = readFileSync(fixture);
-const fixtureBase64 = fixtureBytes.toString('base64');
 
 const browser = sharedBrowser();
 
@@ -46,14 +44,13 @@ function readPhotoStore(page: Page): Promise<StoredPhoto[]> {
   );
 }
 
-const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-
 describe('photo intake on web', () => {
   it('takes a photo from the gallery into the form and the photo store', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
+    // The photo tips have been seen, so nothing comes up over the dialog.
+    await seedReturningUser(guarded.context, { isShowPhotoInfoModal: true });
     await page.goto(env.baseUrl());
-    await passOnboarding(page);
     await page.getByTestId('home-add').click();
     await page.getByText('Click to upload', { exact: true }).waitFor();
 
@@ -76,14 +73,10 @@ describe('photo intake on web', () => {
     await expect(page.getByText('Click to upload', { exact: true }).count()).resolves.toBe(0);
     await screenshot(page, 'photos-picked-390x844');
 
-    const reference = await text(page, 'form-image-file-name');
-    expect(reference).toMatch(/^file:\/\/\/velmora\/Documents\/\d{13}_\d{1,4}\.png$/);
-    expect(await text(page, 'form-image-base64-length')).toBe(String(fixtureBase64.length));
-    expect(await text(page, 'form-image-base64-digest')).toBe(textDigest(fixtureBase64));
-
+    // Exactly one copy, named by the time and a random number, with the picked bytes.
     const stored = await readPhotoStore(page);
-    expect(stored.map((photo) => photo.key)).toEqual([reference!.slice('file://'.length)]);
-    expect(path.posix.basename(stored[0].key)).toMatch(/^\d{13}_\d{1,4}\.[A-Za-z0-9]+$/);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].key).toMatch(/^\/velmora\/Documents\/\d{13}_\d{1,4}\.png$/);
     expect(stored[0].type).toBe('image/jpeg');
     expect(Buffer.from(stored[0].bytes).equals(fixtureBytes)).toBe(true);
 

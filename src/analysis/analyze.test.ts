@@ -348,6 +348,25 @@ describe('answers', () => {
   });
 });
 
+describe('a second press', () => {
+  it('while the request runs sends nothing; after it has ended, the next press sends again', async () => {
+    let release: (reply: Response) => void = () => undefined;
+    const h = harness({ reply: content('a'.repeat(999)) });
+    h.fetchMock.mockImplementationOnce(
+      () => new Promise<Response>((resolve) => (release = resolve)),
+    );
+    const first = h.handleAnalyze();
+    await h.handleAnalyze();
+    expect(h.fetchMock).toHaveBeenCalledTimes(1);
+    expect(h.events.filter((e) => e === 'isAnalyzing:true')).toHaveLength(1);
+
+    release({ ok: false, status: 500, text: async () => '{}' } as Response);
+    await first;
+    await h.handleAnalyze();
+    expect(h.fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('validation', () => {
   it.each(['imageUrlBase64', 'imageFileName', 'gender', 'drawTime', 'analysisType'] as const)(
     'an empty %s shows the missing-fields alert and sends nothing',

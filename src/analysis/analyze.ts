@@ -50,6 +50,9 @@ function newRecordId(history: readonly AnalysisRecord[], random: () => number): 
 
 export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDeps) {
   let ratingTimer: unknown = null;
+  // Set synchronously: a second press can land before the overlay is drawn
+  // (or, on web, come from the keyboard under it).
+  let isRequestRunning = false;
 
   function startRatingTimer(): void {
     ratingTimer = deps.setTimeout(() => {
@@ -97,11 +100,13 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
   }
 
   async function handleAnalyze(): Promise<void> {
+    if (isRequestRunning) return;
     const form = screen.getForm();
     if (!isFormComplete(form)) {
       deps.showAlert(deps.translate('missingFieldsTitle'), deps.translate('missingFieldsMessage'));
       return;
     }
+    isRequestRunning = true;
     screen.setIsAnalyzing(true);
     screen.setLoadingMessage(deps.translate('hangTightAnalyzing'));
     try {
@@ -128,6 +133,7 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
         deps.showAlert(deps.translate('connectionError'), deps.translate('connectionIssueMessage'));
       }
     } finally {
+      isRequestRunning = false;
       screen.setIsAnalyzing(false);
     }
   }

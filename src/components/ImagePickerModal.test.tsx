@@ -1,25 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { handleImagePick } from '../files/imageIntake';
+import { imagePicker } from '../platform/imagePicker';
 import { tintStatusBar } from '../platform/statusBar';
 import { ImagePickerModal } from './ImagePickerModal';
 
 jest.mock('../platform/statusBar', () => ({
   tintStatusBar: jest.fn(),
 }));
-// The dialog library's own animation and gestures are not under test here:
-// a stand-in draws the content while visible and keeps the props it got.
-jest.mock('react-native-modal', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: jest.fn((props: { isVisible: boolean; children: unknown }) =>
-      props.isVisible ? createElement(View, null, props.children) : null,
-    ),
-  };
-});
+// The dialog library's own animation and gestures are not under test here.
+jest.mock('react-native-modal', () => require('../../jest/modalMock'));
+jest.mock('../platform/imagePicker', () => ({
+  imagePicker: {
+    launchLibrary: jest.fn(),
+    launchCamera: jest.fn(),
+    getCameraPermission: jest.fn(),
+    askCameraPermission: jest.fn(),
+  },
+}));
+
+const picker = jest.mocked(imagePicker);
 
 const modalProps = () => jest.mocked(Modal).mock.lastCall![0];
 
@@ -58,20 +61,94 @@ describe('ImagePickerModal', () => {
     expect(onPick).not.toHaveBeenCalled();
   });
 
-  it('sits over a 30 % backdrop and closes on a backdrop tap, the back button and a swipe down', async () => {
-    const handleModalClose = jest.fn();
-    await render(
-      <ImagePickerModal isVisible handleModalClose={handleModalClose} onPick={jest.fn()} />,
+  it.each(['onBackdropPress', 'onBackButtonPress', 'onSwipeComplete'] as const)(
+    'sits over a 30 % backdrop and closes on %s',
+    async (route) => {
+      const handleModalClose = jest.fn();
+      await render(
+        <ImagePickerModal isVisible handleModalClose={handleModalClose} onPick={jest.fn()} />,
+      );
+
+      const props = modalProps();
+      expect(props.backdropOpacity).toBe(0.3);
+      expect(props.swipeDirection).toBe('down');
+      (props[route] as () => void)();
+      expect(handleModalClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe('a second press while the dialog slides out', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+      picker.launchCamera.mockResolvedValue({ kind: 'cancelled' });
+      picker.launchLibrary.mockResolvedValue({ kind: 'cancelled' });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    // The dialog as the analysis screen holds it, with the real intake behind it.
+    function Host() {
+      const [isVisible, setIsVisible] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setIsVisible(true)}>
+            <Text>reopen</Text>
+          </Pressable>
+          <ImagePickerModal
+            isVisible={isVisible}
+            handleModalClose={() => setIsVisible(false)}
+            onPick={(source) =>
+              handleImagePick(source, {
+                hideDialog: () => setIsVisible(false),
+                applyPhoto: jest.fn(),
+              })
+            }
+          />
+        </>
+      );
+    }
+
+    it.each([
+      ['Camera', 'launchCamera'],
+      ['Gallery', 'launchLibrary'],
+    ] as const)(
+      '%s pressed twice, 100 ms apart, opens the picker once',
+      async (label, launcher) => {
+        await render(<Host />);
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(100);
+        });
+        // Still on screen: the exit animation takes 300 ms.
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+        expect(picker[launcher]).toHaveBeenCalledTimes(1);
+
+        // The next opening takes a choice again.
+        await fireEvent.press(screen.getByRole('button', { name: 'reopen' }));
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+        expect(picker[launcher]).toHaveBeenCalledTimes(2);
+      },
     );
 
-    const props = modalProps();
-    expect(props.backdropOpacity).toBe(0.3);
-    expect(props.swipeDirection).toBe('down');
-    for (const close of [props.onBackdropPress, props.onBackButtonPress, props.onSwipeComplete]) {
-      handleModalClose.mockClear();
-      (close as () => void)();
-      expect(handleModalClose).toHaveBeenCalledTimes(1);
-    }
+    it('a pick after Close is ignored', async () => {
+      await render(<Host />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(picker.launchLibrary).not.toHaveBeenCalled();
+    });
   });
 
   it('gives every button a label and a touch target of at least 44', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -25,25 +25,35 @@ const sources = [
 export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImagePickerModalProps) {
   const translate = useTranslate();
 
+  // One choice per opening: the buttons still take presses while the dialog
+  // slides out, and each pick would start its own intake.
+  const isAnswered = useRef(false);
+
   useEffect(() => {
     if (!isVisible) return;
+    isAnswered.current = false;
     return tintStatusBar();
   }, [isVisible]);
 
-  const pick = (source: UploadSource) => {
+  const answer = (then?: () => void) => {
+    if (isAnswered.current) return;
+    isAnswered.current = true;
     handleModalClose();
-    onPick(source);
+    then?.();
   };
+  const close = () => answer();
+  const pick = (source: UploadSource) => answer(() => onPick(source));
 
   return (
     <Modal
       isVisible={isVisible}
       backdropOpacity={0.3}
-      onBackdropPress={handleModalClose}
-      onBackButtonPress={handleModalClose}
-      onSwipeComplete={handleModalClose}
+      onBackdropPress={close}
+      onBackButtonPress={close}
+      onSwipeComplete={close}
       swipeDirection="down"
       style={styles.modal}
+      aria-label={translate('uploadFrom')}
       testID="image-picker-modal"
     >
       <View style={styles.card}>
@@ -70,7 +80,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
           accessibilityRole="button"
           accessibilityLabel={translate('close')}
           testID="image-picker-close"
-          onPress={handleModalClose}
+          onPress={close}
         >
           <Text style={styles.closeLabel}>{translate('close')}</Text>
         </Pressable>

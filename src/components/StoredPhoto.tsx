@@ -55,7 +55,8 @@ export function StoredPhoto({
           style={styles.image}
           contentFit={contentFit}
           accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label the photo is decorative: on web an empty alt says so.
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID}
         />
       ) : null}

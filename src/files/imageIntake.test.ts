@@ -262,6 +262,28 @@ describe('handleImagePick', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it.each(['gallery', 'camera'] as const)(
+    'cancelled within the 500 ms, the %s opens no picker and moves no file',
+    async (source) => {
+      picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+      const uri = pickerFile('late.jpg', '/9j/AAEC');
+      picker.launchLibrary.mockResolvedValue({ kind: 'picked', uris: [uri] });
+      picker.launchCamera.mockResolvedValue({ kind: 'picked', uris: [uri] });
+      const applyPhoto = jest.fn();
+
+      const cancel = handleImagePick(source, { hideDialog: jest.fn(), applyPhoto });
+      await jest.advanceTimersByTimeAsync(400);
+      cancel();
+      await jest.advanceTimersByTimeAsync(1000);
+
+      expect(picker.launchLibrary).not.toHaveBeenCalled();
+      expect(picker.launchCamera).not.toHaveBeenCalled();
+      expect(picker.getCameraPermission).not.toHaveBeenCalled();
+      expect(memory.calls.filter((call) => call.startsWith('move'))).toEqual([]);
+      expect(applyPhoto).not.toHaveBeenCalled();
+    },
+  );
+
   it('opens the camera 500 ms after the choice when the permission is granted', async () => {
     picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
     picker.launchCamera.mockResolvedValue({ kind: 'cancelled' });

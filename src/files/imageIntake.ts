@@ -100,11 +100,17 @@ async function takePhotoIfPermitted(applyPhoto: ApplyPhoto): Promise<void> {
 }
 
 // The dialog is hidden first and the picker opens once it has gone; a picker
-// opened over a closing dialog is dropped on iOS.
-export function handleImagePick(source: UploadSource, { hideDialog, applyPhoto }: ImagePickDeps) {
+// opened over a closing dialog is dropped on iOS. Gives back a cancel for the
+// wait: a screen that goes away within it must not open a picker whose file
+// would be moved into the documents with nothing referring to it.
+export function handleImagePick(
+  source: UploadSource,
+  { hideDialog, applyPhoto }: ImagePickDeps,
+): () => void {
   hideDialog();
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     if (source === 'gallery') void pickImageFromGallery(applyPhoto);
     else void takePhotoIfPermitted(applyPhoto);
   }, intakeDelayMs);
+  return () => clearTimeout(timer);
 }

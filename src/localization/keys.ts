@@ -83,6 +83,10 @@ export const translationKeys = [
   // Accessibility labels of the header buttons; never shown as text.
   'goBack',
   'openMenu',
+  // Accessibility labels of the info buttons and the star rating ("%value%"
+  // stands for the number of stars); never shown as text.
+  'moreInfo',
+  'starRating',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { MemoryFileSystem } from '../../../jest/memoryFileSystem';
+import { textsOutsidePoppins } from '../../../jest/expectPoppins';
+import { colors } from '../../components/colors';
+import { showBanner } from '../../components/showBanner';
+import { lookup } from '../../localization/catalogue';
+import type { TranslationKey } from '../../localization/keys';
+import type { ScreenProps } from '../../navigation/routes';
+import { showAlert } from '../../platform/alerts';
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
-import type { ScreenProps } from '../../navigation/routes';
+import { createDefaultState } from '../../state/defaults';
+import { store } from '../../state/store';
 import { AnalysisPage } from './AnalysisPage';
-import { textDigest } from './digest';
 
 jest.mock('../../platform/fileSystem', () => ({
   fileSystem: require('../../../jest/memoryFileSystem').createMemoryFileSystem(),
@@ -18,22 +26,78 @@ jest.mock('../../platform/imagePicker', () => ({
     askCameraPermission: jest.fn(),
   },
 }));
-jest.mock('react-native-modal', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: (props: { isVisible: boolean; children: unknown }) =>
-      props.isVisible ? createElement(View, null, props.children) : null,
-  };
-});
+jest.mock('../../platform/device', () => ({ platformOS: () => 'android' }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/storeReview', () => ({ requestStoreReview: jest.fn() }));
+jest.mock('../../platform/lottie', () => ({ LoopingLottie: () => null }));
+jest.mock('../../components/showBanner', () => ({ showBanner: jest.fn() }));
+jest.mock('react-native-modal', () => require('../../../jest/modalMock'));
 
 const memory = fileSystem as MemoryFileSystem;
 const picker = jest.mocked(imagePicker);
+const en = (key: TranslationKey) => lookup('en', key);
 
-// expo-image hands its sources to the native view as a list.
-const shownUri = () =>
-  (screen.getByTestId('upload-photo').props.source as { uri: string }[])[0].uri;
+// Every placeholder in a line of its own, so a request shows what the form held.
+const aiRole = '{age}|{gender}|{drawTime}|{analysisType}|{analysisTypeExpectation}|{language}';
+
+type Sent = {
+  model: string;
+  messages: [{ content: string }, { content: [{ text: string }, { image_url: { url: string } }] }];
+};
+
+// The chat service, at the network: each request waits for the reply a test hands it.
+let replies: ((reply: { status: number; body: unknown } | Error) => void)[] = [];
+const fetchMock = jest.fn(
+  (_url: string, _init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      replies.push((reply) => {
+        if (reply instanceof Error) return reject(reply);
+        resolve({
+          ok: reply.status >= 200 && reply.status < 300,
+          status: reply.status,
+          text: async () => JSON.stringify(reply.body),
+        } as Response);
+      });
+    }),
+);
+const sent = (index: number): Sent => JSON.parse(fetchMock.mock.calls[index][1].body as string);
+const answerWith = (text: string) => ({
+  status: 200,
+  body: { choices: [{ message: { content: text } }] },
+});
+
+const longAnswer = `## Reading\n\n${'A calm and careful drawing. '.repeat(45)}`;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function reply(value: { status: number; body: unknown } | Error) {
+  const next = replies.shift();
+  if (!next) throw new Error('no request is waiting');
+  await act(async () => {
+    next(value);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const screenProps = {
+  navigation: { goBack: jest.fn() },
+  route: { key: 'AnalysisPage-1', name: 'AnalysisPage' },
+} as unknown as ScreenProps<'AnalysisPage'>;
+
+async function open() {
+  const view = await render(<AnalysisPage {...screenProps} />);
+  await advance(0);
+  return view;
+}
+
+// The screen goes away the way a navigator drops it: its root draws something else.
+async function leave(view: Awaited<ReturnType<typeof open>>) {
+  await view.rerender(<View />);
+}
 
 async function pickFromGallery(name: string, base64: string) {
   memory.files.set(`/cache/ImagePicker/${name}`, base64);
@@ -41,70 +105,268 @@ async function pickFromGallery(name: string, base64: string) {
     kind: 'picked',
     uris: [`file:///cache/ImagePicker/${name}`],
   });
-  await fireEvent.press(screen.getByRole('button', { name: 'Click to upload' }));
+  await fireEvent.press(screen.getByTestId('upload-area'));
   await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-  // The dialog is gone before the picker opens.
-  expect(screen.queryByText('Upload From')).toBeNull();
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(500);
-  });
+  await advance(500);
 }
 
-// The screen only uses the header's go-back.
-const screenProps = {
-  navigation: { goBack: jest.fn() },
-  route: { key: 'AnalysisPage-1', name: 'AnalysisPage' },
-} as unknown as ScreenProps<'AnalysisPage'>;
+async function fillForm() {
+  await pickFromGallery('drawing.jpg', '/9j/4AAQ');
+  await fireEvent.press(screen.getByRole('radio', { name: 'Girl' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '30-60 min' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Emotional' }));
+}
 
-describe('AnalysisPage stand-in', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    memory.files.clear();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+const pressAnalyze = () => fireEvent.press(screen.getByRole('button', { name: 'Analyze' }));
+
+const age = (n: number) => screen.getByRole('radio', { name: `Kid's Age: ${n}` });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  memory.files.clear();
+  memory.calls.length = 0;
+  replies = [];
+  global.fetch = fetchMock as unknown as typeof fetch;
+  store.setState({
+    ...createDefaultState(),
+    isFirstVisit: false,
+    isShowPhotoInfoModal: true,
+    remoteConfigData: { aiType: 'gpt-test', apiKey: 'sk-test', aiRole },
   });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
 
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
+describe('the form', () => {
   it('shows the prompt, then the picked photo; a second photo replaces the first', async () => {
-    await render(<AnalysisPage {...screenProps} />);
+    await open();
     expect(screen.getByText('Click to upload')).toBeTruthy();
     expect(screen.queryByTestId('upload-photo')).toBeNull();
 
     await pickFromGallery('first.jpg', 'Rklyc3Q=');
-    const first = screen.getByTestId('form-image-file-name').props.children as string;
+    const shown = () =>
+      (screen.getByTestId('upload-photo').props.source as { uri: string }[])[0].uri;
+    const first = shown();
     expect(first).toMatch(/^file:\/\/\/data\/app\/Documents\/\d{13}_\d{1,4}\.jpg$/);
-    expect(shownUri()).toBe(first);
     expect(screen.queryByText('Click to upload')).toBeNull();
-    expect(screen.getByTestId('form-image-base64-digest').props.children).toBe(
-      textDigest('Rklyc3Q='),
-    );
 
     await pickFromGallery('second.png', 'U2Vjb25k');
-    const second = screen.getByTestId('form-image-file-name').props.children as string;
-    expect(second).toMatch(/\.png$/);
-    expect(screen.getByTestId('form-image-base64-length').props.children).toBe('8');
-    expect(screen.getByTestId('form-image-base64-digest').props.children).toBe(
-      textDigest('U2Vjb25k'),
-    );
-    expect(shownUri()).toBe(second);
+    expect(shown()).toMatch(/\.png$/);
+    expect(shown()).not.toBe(first);
+    expect(textsOutsidePoppins()).toEqual([]);
   });
 
-  it('keeps the earlier photo when the gallery is cancelled', async () => {
-    await render(<AnalysisPage {...screenProps} />);
-    await pickFromGallery('first.jpg', 'Rklyc3Q=');
-    const first = screen.getByTestId('form-image-file-name').props.children;
+  it('outlines the chosen option in mainBlue; choosing it again changes nothing', async () => {
+    await open();
+    const boy = () => screen.getByRole('radio', { name: 'Boy' });
+    expect(StyleSheet.flatten(boy().props.style).borderColor).not.toBe(colors.mainBlue);
+    await fireEvent.press(boy());
+    await fireEvent.press(boy());
+    expect(boy().props.accessibilityState.checked).toBe(true);
+    expect(StyleSheet.flatten(boy().props.style).borderColor).toBe(colors.mainBlue);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Girl' }));
+    expect(boy().props.accessibilityState.checked).toBe(false);
+    const checked = screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState.checked);
+    expect(checked.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      "Kid's Age: 6",
+      'Girl',
+    ]);
+  });
 
-    picker.launchLibrary.mockResolvedValue({ kind: 'cancelled' });
+  it.each([
+    ["Kid's Age", 'forKidsAge'],
+    ["Kid's Gender", 'forKidsGender'],
+    ['Draw Time', 'forDrawTime'],
+    ['Analysis Type', 'forAnalysisType'],
+  ] as const)('the info icon of %s shows its banner for 5000 ms', async (title, key) => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: `More information: ${title}` }));
+    expect(showBanner).toHaveBeenCalledWith(en(key), 'info', 5000);
+  });
+
+  it('Analyze with a field missing shows the missing-fields alert and sends nothing', async () => {
+    await open();
+    await pickFromGallery('drawing.jpg', '/9j/4AAQ');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Boy' }));
+    await pressAnalyze();
+    expect(showAlert).toHaveBeenCalledWith('Missing Fields', en('missingFieldsMessage'));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('waiting-overlay')).toBeNull();
+  });
+});
+
+describe('photo tips', () => {
+  it('a visit under 2000 ms shows none and leaves the flag; the next visit shows them, once', async () => {
+    store.setState({ isShowPhotoInfoModal: false });
+    const view = await open();
+    await advance(1999);
+    await leave(view);
+    await advance(5000);
+    expect(store.getState().isShowPhotoInfoModal).toBe(false);
+
+    await view.rerender(<AnalysisPage {...screenProps} />);
+    await advance(1999);
+    expect(screen.queryByText(en('betterAnalysisInstructions'))).toBeNull();
+    await advance(1);
+    expect(screen.getByText(en('betterAnalysisInstructions'))).toBeTruthy();
+    expect(store.getState().isShowPhotoInfoModal).toBe(true);
+    expect(textsOutsidePoppins()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await advance(5000);
+    expect(screen.queryByText(en('betterAnalysisInstructions'))).toBeNull();
+  });
+});
+
+describe('analysing', () => {
+  it('sends the form, shows the waiting texts, then the answer as Markdown', async () => {
+    await open();
+    await fillForm();
+    await fireEvent.press(age(9));
+    await pressAnalyze();
+
+    expect(screen.getByTestId('waiting-overlay')).toBeTruthy();
+    expect(screen.getByText(en('hangTightAnalyzing'))).toBeTruthy();
+    expect(textsOutsidePoppins()).toEqual([]);
+    await advance(2999);
+    expect(screen.queryByText(en('almostThere'))).toBeNull();
+    await advance(1);
+    expect(screen.getByText(en('almostThere'))).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText(en('finalTouches'))).toBeTruthy();
+    await advance(10_000);
+    expect(screen.getByText(en('finalTouches'))).toBeTruthy();
+
+    const request = sent(0);
+    expect(request.model).toBe('gpt-test');
+    expect(request.messages[0].content).toBe(
+      `9|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
+    );
+    expect(request.messages[1].content[1].image_url.url).toBe('data:image/jpeg;base64,/9j/4AAQ');
+
+    await reply(answerWith(longAnswer));
+    expect(screen.queryByTestId('waiting-overlay')).toBeNull();
+    expect(screen.getByText('Reading')).toBeTruthy();
+    expect(screen.queryByText(/##/)).toBeNull();
+    expect(screen.queryByTestId('analysis-form')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Analyze' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(store.getState().analysisData).toHaveLength(1);
+    expect(textsOutsidePoppins()).toEqual([]);
+  });
+
+  it('a request that ends within 3000 ms never shows the second waiting text', async () => {
+    await open();
+    await fillForm();
+    await pressAnalyze();
+    await advance(2500);
+    await reply({ status: 500, body: { error: { message: 'Overloaded' } } });
+    expect(showAlert).toHaveBeenCalledWith('Overloaded');
+    await advance(10_000);
+    expect(screen.queryByText(en('almostThere'))).toBeNull();
+    // The form is as it was.
+    expect(screen.getByRole('radio', { name: 'Girl' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('upload-photo')).toBeTruthy();
+  });
+
+  it('a second press while the overlay is coming up sends one request', async () => {
+    await open();
+    await fillForm();
+    const analyze = screen.getByRole('button', { name: 'Analyze' });
+    await fireEvent.press(analyze);
+    await fireEvent.press(analyze);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a short answer, try again keeps four choices, sets the age back to 6, and sends the same photo', async () => {
+    await open();
+    await fillForm();
+    await fireEvent.press(age(11));
+    await pressAnalyze();
+    await reply(answerWith('Too short.'));
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Insufficient Analysis',
+      en('insufficientAnalysisMessage'),
+    );
+    expect(screen.getByText(/Too short\./)).toBeTruthy();
+    expect(store.getState().analysisData).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+
+    expect(screen.getByTestId('analysis-form')).toBeTruthy();
+    expect(age(6).props.accessibilityState.checked).toBe(true);
+    expect(age(11).props.accessibilityState.checked).toBe(false);
+    await pressAnalyze();
+    expect(sent(1).messages[0].content).toBe(
+      `6|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
+    );
+    expect(sent(1).messages[1].content[1].image_url.url).toBe(
+      sent(0).messages[1].content[1].image_url.url,
+    );
+  });
+
+  it('an answer with an image and a link fetches nothing and opens nothing by itself', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open();
+    await fillForm();
+    await pressAnalyze();
+    await reply(
+      answerWith(
+        `${longAnswer}\n\n![drawing](https://images.example/p.png)\n\n[more](https://example.com/x)`,
+      ),
+    );
+    await advance(10_000);
+    expect(screen.getByText('more')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('images.example');
+  });
+});
+
+describe('the rating dialog', () => {
+  it('comes 5000 ms after a good answer and, once closed, is done for good', async () => {
+    await open();
+    await fillForm();
+    await pressAnalyze();
+    await reply(answerWith(longAnswer));
+    await advance(4999);
+    expect(screen.queryByText(en('rateUs'))).toBeNull();
+    await advance(1);
+    expect(screen.getByText(en('rateUs'))).toBeTruthy();
+    expect(textsOutsidePoppins()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Support Us' }));
+    await advance(0);
+    expect(store.getState().isShowRatingModal).toBe(true);
+    await advance(1000);
+    expect(screen.queryByText(en('rateUs'))).toBeNull();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('within 500 ms of choosing the gallery opens no picker and moves no file', async () => {
+    memory.files.set('/cache/ImagePicker/late.jpg', '/9j/4AAQ');
+    picker.launchLibrary.mockResolvedValue({
+      kind: 'picked',
+      uris: ['file:///cache/ImagePicker/late.jpg'],
+    });
+    const view = await open();
     await fireEvent.press(screen.getByTestId('upload-area'));
     await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(500);
-    });
+    await advance(300);
+    await leave(view);
+    await advance(2000);
 
-    expect(screen.getByTestId('form-image-file-name').props.children).toBe(first);
-    expect(screen.getByTestId('upload-photo')).toBeTruthy();
+    expect(picker.launchLibrary).not.toHaveBeenCalled();
+    expect(memory.calls.filter((call) => call.startsWith('move'))).toEqual([]);
+    expect([...memory.files.keys()]).toEqual(['/cache/ImagePicker/late.jpg']);
   });
 });

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslate } from '../localization/useTranslate';
+import { platformOS } from '../platform/device';
+import { AgeItem } from './AgeItem';
+import { TriangleIcon } from './icons/TriangleIcon';
+
+export type AgeSelectorCardProps = { onSelectAge: (age: number) => void };
+
+export const minAge = 1;
+export const maxAge = 30;
+export const startAge = 6;
+const ages = Array.from({ length: maxAge - minAge + 1 }, (_, i) => minAge + i);
+
+// Seven cells fill the window; three empty cells before the first and after
+// the last let every age stand in the middle slot. Measured once, at load.
+export const ageCellWidth = Dimensions.get('window').width / 7;
+const sideSpace = 3 * ageCellWidth;
+
+// The age under the marker for a resting offset.
+export function ageAtOffset(offset: number, cellWidth: number = ageCellWidth): number {
+  const age = Math.round(offset / cellWidth) + 1;
+  return Math.min(maxAge, Math.max(minAge, age));
+}
+
+export const offsetOfAge = (age: number, cellWidth: number = ageCellWidth): number =>
+  (age - 1) * cellWidth;
+
+// iOS lays the strip out a moment later; a scroll before that is lost.
+const firstScrollDelayMs = () => (platformOS() === 'ios' ? 100 : 0);
+
+// The web has no snapToInterval: CSS scroll snapping stands in, and the
+// scroll has come to rest once no scroll event has come for a short while.
+const isWeb = platformOS() === 'web';
+const webRestMs = 150;
+const webSnapStrip = { scrollSnapType: 'x mandatory' } as ViewStyle;
+const webSnapCell = { scrollSnapAlign: 'center' } as ViewStyle;
+
+export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
+  const translate = useTranslate();
+  const scrollRef = useRef<ScrollView>(null);
+  const [selectedAge, setSelectedAge] = useState(startAge);
+  const selectedRef = useRef(startAge);
+  const reportRef = useRef(onSelectAge);
+  useLayoutEffect(() => {
+    reportRef.current = onSelectAge;
+  }, [onSelectAge]);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const select = useCallback((age: number) => {
+    selectedRef.current = age;
+    setSelectedAge(age);
+    reportRef.current(age);
+  }, []);
+
+  useEffect(() => {
+    reportRef.current(startAge);
+    const timer = setTimeout(() => {
+      scrollRef.current?.scrollTo({ x: offsetOfAge(startAge), animated: false });
+    }, firstScrollDelayMs());
+    return () => {
+      clearTimeout(timer);
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    };
+  }, []);
+
+  const handleTap = useCallback(
+    (age: number) => {
+      scrollRef.current?.scrollTo({ x: offsetOfAge(age), animated: true });
+      select(age);
+    },
+    [select],
+  );
+
+  const settle = useCallback(
+    (offset: number) => {
+      const age = ageAtOffset(offset);
+      if (age !== selectedRef.current) select(age);
+    },
+    [select],
+  );
+
+  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(event.nativeEvent.contentOffset.x);
+
+  // A drag released on a cell boundary snaps nowhere, so no momentum follows.
+  const handleDragEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (Math.abs(offset / ageCellWidth - Math.round(offset / ageCellWidth)) < 0.01) settle(offset);
+  };
+
+  const handleWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = null;
+      settle(offset);
+    }, webRestMs);
+  };
+
+  return (
+    <View style={styles.card} testID="age-selector">
+      <View style={styles.marker} testID="age-marker">
+        <TriangleIcon size={14} />
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={ageCellWidth}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={handleMomentumEnd}
+        onScrollEndDrag={handleDragEnd}
+        onScroll={isWeb ? handleWebScroll : undefined}
+        style={[styles.strip, isWeb && webSnapStrip]}
+        contentContainerStyle={styles.content}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={translate('kidsAge')}
+        testID="age-strip"
+      >
+        {ages.map((age) => (
+          <View key={age} style={isWeb ? webSnapCell : undefined}>
+            <AgeItem
+              age={age}
+              width={ageCellWidth}
+              isSelected={age === selectedAge}
+              accessibilityLabel={`${translate('kidsAge')}: ${age}`}
+              onPress={handleTap}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 7 * ageCellWidth, alignSelf: 'center' },
+  marker: { alignItems: 'center', height: 14 },
+  strip: { width: 7 * ageCellWidth, flexGrow: 0 },
+  content: { paddingHorizontal: sideSpace },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import StarRating from 'react-native-star-rating-widget';
+
+import { useTranslate } from '../localization/useTranslate';
+import { tintStatusBar } from '../platform/statusBar';
+import { requestStoreReview } from '../platform/storeReview';
+import { changeIsShowRatingModal } from '../state/store';
+import { colors } from './colors';
+import { showBanner } from './showBanner';
+import { fonts } from './typography';
+
+export type RatingModalProps = { isVisible: boolean; modalClose: () => void };
+
+// Taken once, when the dialog's code loads.
+const starSize = Dimensions.get('window').width / 8;
+
+export const startRating = 5;
+// Ratings below this are thanked for and never reach the store.
+export const storeRatingFrom = 4;
+export const feedbackBannerMs = 4000;
+export const supportBannerMs = 3500;
+
+export function ratingEmoji(rating: number): string {
+  if (rating <= 1) return '😭';
+  if (rating <= 3) return '🥺';
+  if (rating <= 4) return '😊';
+  return '🥰';
+}
+
+export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
+  const translate = useTranslate();
+  const [rating, setRating] = useState(startRating);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Set at once, so a second press before the spinner is drawn does nothing.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    return tintStatusBar();
+  }, [isVisible]);
+
+  const finish = (banner: string, duration: number) => {
+    changeIsShowRatingModal(true);
+    modalClose();
+    submitting.current = false;
+    setIsSubmitting(false);
+    showBanner(banner, 'success', duration);
+  };
+
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    // In the language of the press, whatever happens during the wait.
+    const thankYouFeedback = translate('thankYouFeedback');
+    const thankYouSupport = translate('thankYouSupport');
+    setIsSubmitting(true);
+    if (rating < storeRatingFrom) {
+      finish(thankYouFeedback, feedbackBannerMs);
+      return;
+    }
+    try {
+      await requestStoreReview();
+    } catch {
+      // A refused or failed request ends the prompt all the same.
+    }
+    finish(thankYouSupport, supportBannerMs);
+  };
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      backdropOpacity={0.3}
+      onBackdropPress={modalClose}
+      onBackButtonPress={modalClose}
+      onSwipeComplete={modalClose}
+      swipeDirection="down"
+      style={styles.modal}
+      aria-label={translate('rateApp')}
+      testID="rating-modal"
+    >
+      <View style={styles.card}>
+        <Text style={styles.emoji} testID="rating-emoji" accessible={false}>
+          {ratingEmoji(rating)}
+        </Text>
+        <Text style={styles.text}>{translate('workingHard')}</Text>
+        <Text style={styles.text}>{translate('rateUs')}</Text>
+        <View style={styles.stars}>
+          <StarRating
+            rating={rating}
+            onChange={setRating}
+            starSize={starSize}
+            color={colors.orange}
+            accessibilityLabel={translate('starRating')}
+            testID="rating-stars"
+          />
+        </View>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={translate('supportUsButton')}
+          aria-busy={isSubmitting}
+          testID="rating-submit"
+          onPress={() => void handleSubmit()}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator size="large" color={colors.white} testID="rating-spinner" />
+          ) : (
+            <Text style={styles.buttonLabel}>{translate('supportUsButton')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    padding: 20,
+    alignItems: 'center',
+  },
+  emoji: { ...fonts.regular, fontSize: 56, lineHeight: 72 },
+  text: {
+    ...fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.darkGray,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  stars: { marginVertical: 15, alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { ...fonts.semiBold, fontSize: 16, color: colors.black },
+});
