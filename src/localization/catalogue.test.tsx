@@ -7,10 +7,15 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus the two header labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(81);
-    expect(new Set(translationKeys).size).toBe(81);
-    expect(translationKeys.slice(79)).toEqual(['goBack', 'openMenu']);
+  it('has 79 keys plus four button labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(83);
+    expect(new Set(translationKeys).size).toBe(83);
+    expect(translationKeys.slice(79)).toEqual([
+      'goBack',
+      'openMenu',
+      'newAnalysis',
+      'openAnalysis',
+    ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
       expect(Object.keys(catalogue[code])).toEqual([...translationKeys]);

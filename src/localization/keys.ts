@@ -80,9 +80,11 @@ export const translationKeys = [
   'privacy_policy',
   'disclaimerTitle',
   'disclaimerText',
-  // Accessibility labels of the header buttons; never shown as text.
+  // Accessibility labels of buttons that show an icon only; never shown as text.
   'goBack',
   'openMenu',
+  'newAnalysis',
+  'openAnalysis',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -105,4 +105,6 @@ export const de: Translations = {
     'Diese App dient der Information und soll die Kommunikation fördern. Sie ersetzt keine medizinische oder psychologische Beratung. Bitte wende dich bei ernsthaften Sorgen an eine qualifizierte Fachkraft.',
   goBack: 'Zurück',
   openMenu: 'Menü öffnen',
+  newAnalysis: 'Neue Analyse',
+  openAnalysis: 'Analyse öffnen',
 };

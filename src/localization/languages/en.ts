@@ -103,4 +103,6 @@ export const en: Translations = {
     'This app is designed for informational purposes to foster communication and is not a substitute for medical or psychological advice. Please consult a qualified professional for any serious concerns.',
   goBack: 'Go back',
   openMenu: 'Open menu',
+  newAnalysis: 'New analysis',
+  openAnalysis: 'Open analysis',
 };

@@ -105,4 +105,6 @@ export const es: Translations = {
     'Esta app tiene fines informativos y busca fomentar la comunicación; no sustituye el consejo médico ni psicológico. Ante cualquier preocupación seria, consulta a un profesional cualificado.',
   goBack: 'Volver',
   openMenu: 'Abrir menú',
+  newAnalysis: 'Nuevo análisis',
+  openAnalysis: 'Abrir análisis',
 };

@@ -105,4 +105,6 @@ export const fr: Translations = {
     'Cette app est conçue à titre informatif pour favoriser le dialogue et ne remplace pas un avis médical ou psychologique. Pour toute préoccupation sérieuse, veuillez consulter un professionnel qualifié.',
   goBack: 'Retour',
   openMenu: 'Ouvrir le menu',
+  newAnalysis: 'Nouvelle analyse',
+  openAnalysis: "Ouvrir l'analyse",
 };

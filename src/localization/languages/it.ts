@@ -105,4 +105,6 @@ export const it: Translations = {
     'Questa app ha uno scopo informativo e vuole favorire la comunicazione: non sostituisce il parere di un medico o di uno psicologo. Per qualsiasi preoccupazione seria, rivolgiti a un professionista qualificato.',
   goBack: 'Indietro',
   openMenu: 'Apri il menu',
+  newAnalysis: 'Nuova analisi',
+  openAnalysis: "Apri l'analisi",
 };

@@ -99,4 +99,6 @@ export const kr: Translations = {
     '이 앱은 소통을 돕기 위한 정보 제공 목적으로 만들어졌으며, 의료적 또는 심리적 조언을 대신하지 않습니다. 심각한 우려가 있는 경우 자격을 갖춘 전문가와 상담하시기 바랍니다.',
   goBack: '뒤로 가기',
   openMenu: '메뉴 열기',
+  newAnalysis: '새 분석',
+  openAnalysis: '분석 열기',
 };

@@ -106,4 +106,6 @@ export const pt: Translations = {
     'Este app tem finalidade informativa, para estimular a comunicação, e não substitui orientação médica ou psicológica. Em caso de preocupações sérias, consulte um profissional qualificado.',
   goBack: 'Voltar',
   openMenu: 'Abrir menu',
+  newAnalysis: 'Nova análise',
+  openAnalysis: 'Abrir análise',
 };

@@ -103,4 +103,6 @@ export const tr: Translations = {
     'Bu uygulama, iletişimi desteklemek amacıyla bilgilendirme için tasarlanmıştır ve tıbbi veya psikolojik tavsiyenin yerini tutmaz. Ciddi endişeleriniz için lütfen uzman bir profesyonele danışın.',
   goBack: 'Geri dön',
   openMenu: 'Menüyü aç',
+  newAnalysis: 'Yeni analiz',
+  openAnalysis: 'Analizi aç',
 };
