@@ -63,27 +63,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     navigation.push(routes.analysisPage);
   };
 
-  const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
-    ({ item, index }) => (
-      <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
-        <TouchableOpacity
-          style={styles.card}
-          activeOpacity={0.8}
-          onPress={() => navigation.push(routes.analyzeResultPage, { item })}
-          accessibilityRole="button"
-          accessibilityLabel={`${translate('openAnalysis')}, ${item.analysisType}`}
-          testID={`home-record-${item.id}`}
-        >
-          <StoredPhoto
-            reference={getFormattedFilePath(item.imageUrl)}
-            style={styles.photo}
-            contentFit="cover"
-            testID={`home-photo-${item.id}`}
-          />
-        </TouchableOpacity>
-      </View>
-    ),
-    [navigation, translate],
+  const handleOpen = useCallback(
+    (item: AnalysisRecord) => navigation.push(routes.analyzeResultPage, { item }),
+    [navigation],
   );
 
   return (
@@ -91,14 +73,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       <HeaderCard showBackButton={false} menuButton={() => setMenuVisible(true)} />
       <View style={styles.body}>
         {entries.length > 0 ? (
-          <FlashList
-            data={entries}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            numColumns={2}
-            contentContainerStyle={{ ...styles.gridContent, paddingBottom: 20 + insets.bottom }}
-            testID="home-grid"
-          />
+          <HistoryGrid entries={entries} bottomInset={insets.bottom} onOpen={handleOpen} />
         ) : (
           <View style={styles.empty} testID="home-empty">
             <View style={styles.illustrationBox}>
@@ -120,6 +95,63 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       <MenuModal isVisible={menuVisible} handleModalClose={() => setMenuVisible(false)} />
       <DisclaimerModal isVisible={disclaimerVisible} handleModalClose={handleDisclaimerClose} />
     </View>
+  );
+}
+
+type HistoryGridProps = {
+  entries: readonly AnalysisRecord[];
+  bottomInset: number;
+  onOpen: (item: AnalysisRecord) => void;
+};
+
+// FlashList 2.0.2 lays out cells it has not measured yet at a default height
+// of 200 and corrects them some 250 cells at a time; a fast scroll into the
+// uncorrected part engages hundreds of cells at once. So it gets a first
+// screenful, and the rest once those cells are measured and laid out: the
+// rest is then placed at the measured size.
+const FIRST_BATCH = 24;
+
+function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
+  const translate = useTranslate();
+  const [measured, setMeasured] = useState(false);
+  const data = useMemo(
+    () => (measured || entries.length <= FIRST_BATCH ? entries : entries.slice(0, FIRST_BATCH)),
+    [entries, measured],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
+    ({ item, index }) => (
+      <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
+        <TouchableOpacity
+          style={styles.card}
+          activeOpacity={0.8}
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('openAnalysis')}, ${item.analysisType}`}
+          testID={`home-record-${item.id}`}
+        >
+          <StoredPhoto
+            reference={getFormattedFilePath(item.imageUrl)}
+            style={styles.photo}
+            contentFit="cover"
+            testID={`home-photo-${item.id}`}
+          />
+        </TouchableOpacity>
+      </View>
+    ),
+    [onOpen, translate],
+  );
+
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      onLoad={() => setMeasured(true)}
+      contentContainerStyle={{ ...styles.gridContent, paddingBottom: 20 + bottomInset }}
+      testID="home-grid"
+    />
   );
 }
 
