@@ -55,7 +55,8 @@ export function StoredPhoto({
           style={styles.image}
           contentFit={contentFit}
           accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label the photo is decoration: on web an empty alt.
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID}
         />
       ) : null}
