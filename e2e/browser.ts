@@ -213,3 +213,57 @@ function required(name: string): string {
   if (!value) throw new Error(`${name} is not set; run the journeys with npm run test:e2e`);
   return value;
 }
+
+// The first-run slides, passed the way a person does. Journeys that only need
+// to be past them seed the stored state instead (storedState.ts).
+export async function passOnboarding(page: Page): Promise<void> {
+  await page.getByText('Velmora', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Complete', exact: true }).click();
+}
+
+// Opens the language screen over Home. No control on the screens leads there
+// yet, so this pushes the route through the navigation object React hands to
+// Home (found from the header's menu button); it is meant to become a tap on
+// the side menu's entry.
+export async function openLanguageScreen(page: Page): Promise<void> {
+  await page.getByTestId('header-menu').waitFor();
+  const pushed = await page.evaluate(`(() => {
+    const button = document.querySelector('[data-testid="header-menu"]');
+    const key = Object.keys(button).find((name) => name.startsWith('__reactFiber$'));
+    for (let fiber = button[key]; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+      if (navigation && typeof navigation.push === 'function') {
+        navigation.push('LanguagePage');
+        return true;
+      }
+    }
+    return false;
+  })()`);
+  if (pushed !== true) throw new Error('no navigation object above the header');
+}
+
+// Empties the history the way the side menu's "clear all data" does: one
+// replacement of analysisData in the app's store, here while Home is shown.
+// The store is found through the dependencies React keeps for Home's state
+// hooks (zustand's useStore memoizes on the store itself); it is meant to
+// become taps through the side menu.
+export async function clearHistoryElsewhere(page: Page): Promise<void> {
+  await page.getByTestId('header-menu').waitFor();
+  const cleared = await page.evaluate(`(() => {
+    const button = document.querySelector('[data-testid="header-menu"]');
+    const key = Object.keys(button).find((name) => name.startsWith('__reactFiber$'));
+    for (let fiber = button[key]; fiber; fiber = fiber.return) {
+      if (!(fiber.memoizedProps && fiber.memoizedProps.navigation)) continue;
+      for (let hook = fiber.memoizedState; hook; hook = hook.next) {
+        const deps = Array.isArray(hook.memoizedState) ? hook.memoizedState[1] : null;
+        const store = Array.isArray(deps) ? deps[0] : null;
+        if (store && typeof store.setState === 'function' && store.persist) {
+          store.setState({ analysisData: [] });
+          return true;
+        }
+      }
+    }
+    return false;
+  })()`);
+  if (cleared !== true) throw new Error("the app's store was not found above the header");
+}

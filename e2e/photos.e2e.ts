@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { textDigest } from '../src/screens/AnalysisPage/digest';
 import { env, openGuardedPage, sharedBrowser, screenshot } from './browser';
+import { returningUser, seedStoredState } from './storedState';
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 const fixtureBytes = readFileSync(fixture);
@@ -52,9 +53,8 @@ describe('photo intake on web', () => {
   it('takes a photo from the gallery into the form and the photo store', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), returningUser);
     await page.goto(env.baseUrl());
-    await page.getByText('Velmora', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByTestId('home-add').click();
     await page.getByText('Click to upload', { exact: true }).waitFor();
 
