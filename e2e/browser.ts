@@ -289,3 +289,17 @@ export function remoteSettingsArrived(page: Page): Promise<true> {
     return stored?.aiType === remoteConfigValues.aiType ? true : undefined;
   }, 'the remote AI settings');
 }
+
+// Opens the language screen the way a person does: the side menu's entry.
+export async function openLanguageScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
+}
+
+// Empties the history through the side menu's Clear All Data, confirmed.
+export async function clearHistoryElsewhere(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Clear All Data', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+}

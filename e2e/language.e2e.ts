@@ -4,12 +4,13 @@ import {
   env,
   firstSlideTitle,
   openGuardedPage,
-  passOnboarding,
+  openLanguageScreen,
   sharedBrowser,
   readStoredState,
   screenshot,
   waitFor,
 } from './browser';
+import { returningUser, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
 
@@ -17,14 +18,13 @@ describe('language', () => {
   it('a choice of German survives a reload, through the real IndexedDB', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), returningUser);
     await page.goto(env.baseUrl());
 
-    // First visit: the onboarding, then Home alone.
-    await passOnboarding(page);
-    await page.getByText('Home', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
     await screenshot(page, 'header-390x844');
 
-    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await openLanguageScreen(page);
     await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
     const english = page.getByRole('radio', { name: 'English', exact: true });
     await expectChecked(english, 'true');
@@ -36,7 +36,7 @@ describe('language', () => {
     await expectChecked(english, 'false');
 
     await page.getByRole('button', { name: 'Zurück', exact: true }).click();
-    await page.getByRole('button', { name: 'Sprache', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Neue Analyse', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Menü öffnen', exact: true }).waitFor();
 
     // The write is asynchronous: reload only once it has landed.
@@ -46,11 +46,10 @@ describe('language', () => {
     );
 
     await page.reload();
-    // Home at once, in German, and no onboarding any more.
-    await page.getByRole('button', { name: 'Sprache', exact: true }).waitFor();
-    expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
+    // Home at once, in German.
+    await page.getByRole('button', { name: 'Neue Analyse', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Menü öffnen', exact: true }).waitFor();
     expect(await page.getByText(firstSlideTitle, { exact: true }).count()).toBe(0);
-    expect(await page.getByText('Willkommen bei Velmora', { exact: true }).count()).toBe(0);
     expect(await storedLanguage(page)).toBe('de');
 
     expect(guarded.consoleErrors).toEqual([]);

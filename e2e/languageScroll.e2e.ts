@@ -1,20 +1,14 @@
-import type { Page } from 'playwright-core';
-
-import { env, openGuardedPage, passOnboarding, sharedBrowser } from './browser';
+import { env, openGuardedPage, openLanguageScreen, sharedBrowser } from './browser';
+import { returningUser, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
-
-async function openLanguageScreen(page: Page): Promise<void> {
-  await page.goto(env.baseUrl());
-  await passOnboarding(page);
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
-  await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
-}
 
 describe('a screen taller than the window', () => {
   it('scrolls its own list with the wheel while the header stays, in Poppins', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), returningUser);
+    await page.goto(env.baseUrl());
     await openLanguageScreen(page);
 
     const title = page.getByRole('heading', { name: 'Language', exact: true });

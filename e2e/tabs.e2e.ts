@@ -4,17 +4,18 @@ import type { AnalysisRecord } from '../src/analysis/record';
 import {
   env,
   openGuardedPage,
+  openLanguageScreen,
   readStoredState,
   screenshot,
   sharedBrowser,
   waitFor,
 } from './browser';
+import { returningUser, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
 
-// Stores analyses from a tab the way the app's storage does (the app has no
-// screen that stores one yet): under the app's Web Lock, one IndexedDB
-// transaction for the new entries and the root, then a word on the app's
+// Stores analyses from a tab the way the app's storage does: under the app's
+// Web Lock, one IndexedDB transaction for the new entries and the root, then a word on the app's
 // BroadcastChannel. A plain script, so Babel leaves it alone.
 const tabWriter = `
 window.e2eTabWriter = (() => {
@@ -128,9 +129,9 @@ describe('two tabs of the web app', () => {
       if (message.type() === 'error') errorsInB.push(message.text());
     });
 
+    await seedStoredState(a, env.baseUrl(), returningUser);
     await a.goto(env.baseUrl());
-    await a.getByRole('button', { name: 'Complete', exact: true }).click();
-    await a.getByRole('button', { name: 'Language', exact: true }).waitFor();
+    await a.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
     await waitFor(
       async () =>
         ((await readStoredState(a, 'root')) as { isFirstVisit?: boolean } | undefined)
@@ -145,7 +146,7 @@ describe('two tabs of the web app', () => {
     await shows(a, [101, 102, 103]);
 
     await b.goto(env.baseUrl());
-    await b.getByRole('button', { name: 'Language', exact: true }).waitFor();
+    await b.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
     await shows(b, [101, 102, 103]);
 
     // A fourth from A reaches B as it stands.
@@ -155,7 +156,7 @@ describe('two tabs of the web app', () => {
     // B changes its language while A holds the lock: B's write waits, A stores
     // a fifth analysis B has not seen, then B's write goes in over it.
     await a.evaluate(() => window.e2eTabWriter.hold());
-    await b.getByRole('button', { name: 'Language', exact: true }).click();
+    await openLanguageScreen(b);
     await b.getByRole('radio', { name: 'Deutsch', exact: true }).click();
     await b.getByRole('heading', { name: 'Sprache', exact: true }).waitFor();
     await waitFor(
@@ -183,7 +184,7 @@ describe('two tabs of the web app', () => {
     await b.reload();
     await a.reload();
     for (const page of [a, b]) {
-      await page.getByRole('button', { name: 'Sprache', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Menü öffnen', exact: true }).waitFor();
       await shows(page, [101, 102, 103, 104, 105]);
     }
     expect(await storedIds(b)).toEqual([101, 102, 103, 104, 105]);

@@ -27,6 +27,16 @@ jest.mock('../src/platform/mediaLibrary', () => ({
   saveImageToLibrary: jest.fn(async () => false),
 }));
 
+// FlashList measures its views natively; here the list is a phone-sized
+// window and every cell a fixed size. (The package's own jestSetup swaps in an
+// export that 2.0.2 no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 738 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 738 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 175, height: 294 }),
+}));
+
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

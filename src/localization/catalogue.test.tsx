@@ -7,10 +7,17 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus four accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(83);
-    expect(new Set(translationKeys).size).toBe(83);
-    expect(translationKeys.slice(79)).toEqual(['goBack', 'openMenu', 'moreInfo', 'starRating']);
+  it('has 79 keys plus six accessibility labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(85);
+    expect(new Set(translationKeys).size).toBe(85);
+    expect(translationKeys.slice(79)).toEqual([
+      'goBack',
+      'openMenu',
+      'moreInfo',
+      'starRating',
+      'newAnalysis',
+      'openAnalysis',
+    ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
       expect(Object.keys(catalogue[code])).toEqual([...translationKeys]);

@@ -80,13 +80,15 @@ export const translationKeys = [
   'privacy_policy',
   'disclaimerTitle',
   'disclaimerText',
-  // Accessibility labels of the header buttons; never shown as text.
+  // Accessibility labels of buttons that show an icon only; never shown as text.
   'goBack',
   'openMenu',
   // Accessibility labels of the info buttons and the star rating ("%value%"
   // stands for the number of stars); never shown as text.
   'moreInfo',
   'starRating',
+  'newAnalysis',
+  'openAnalysis',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

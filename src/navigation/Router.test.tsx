@@ -30,7 +30,8 @@ async function settle() {
 }
 
 async function renderRouter(state: Partial<AppState>) {
-  store.setState({ ...createDefaultState(), ...state });
+  // The one-time disclaimer is Home's own business, not the stack's.
+  store.setState({ ...createDefaultState(), isShowDisclaimerModal: true, ...state });
   await render(
     <SafeAreaProvider>
       <Router />
@@ -56,18 +57,21 @@ afterEach(() => {
 
 describe('Router', () => {
   it.each([
-    [true, 'Onboarding', 'Welcome to Velmora'],
-    [false, 'Home', 'Home'],
-  ])('with isFirstVisit %s starts on %s, alone on the stack', async (isFirstVisit, first, text) => {
-    await renderRouter({ isFirstVisit });
-    expect(stackRoutes()).toEqual([first]);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(navigationRef.getRootState()!.routeNames).toEqual(
-      ['Onboarding', 'Home', 'LanguagePage', 'AnalysisPage', 'AnalyzeResultPage'].slice(
-        isFirstVisit ? 0 : 1,
-      ),
-    );
-  });
+    [true, 'Onboarding', 'onboarding-button'],
+    [false, 'Home', 'home-add'],
+  ])(
+    'with isFirstVisit %s starts on %s, alone on the stack',
+    async (isFirstVisit, first, shown) => {
+      await renderRouter({ isFirstVisit });
+      expect(stackRoutes()).toEqual([first]);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(navigationRef.getRootState()!.routeNames).toEqual(
+        ['Onboarding', 'Home', 'LanguagePage', 'AnalysisPage', 'AnalyzeResultPage'].slice(
+          isFirstVisit ? 0 : 1,
+        ),
+      );
+    },
+  );
 
   it('completing the onboarding leaves Home alone on the stack, with no way back', async () => {
     await renderRouter({ isFirstVisit: true });
@@ -80,8 +84,8 @@ describe('Router', () => {
     expect(stackRoutes()).toEqual(['Home']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(navigationRef.getRootState()!.routeNames).not.toContain('Onboarding');
-    expect(screen.getByText('Home')).toBeTruthy();
-    expect(screen.queryByText('Welcome to Velmora')).toBeNull();
+    expect(screen.getByTestId('home-add')).toBeTruthy();
+    expect(screen.queryByText('Onboarding')).toBeNull();
   });
 
   it('the completion helper clears the flag before it replaces the stack', () => {
@@ -95,14 +99,11 @@ describe('Router', () => {
     expect(flagAtReset).toEqual([false]);
   });
 
-  it.each([
-    ['home-add', 'AnalysisPage', 'header-back'],
-    ['home-language', 'LanguagePage', 'language-back'],
-  ])('Home %s pushes %s and its back button returns', async (button, route, back) => {
+  it('the add button pushes AnalysisPage and its back button returns', async () => {
     await renderRouter({ isFirstVisit: false });
-    await press(button);
-    expect(stackRoutes()).toEqual(['Home', route]);
-    await press(back);
+    await press('home-add');
+    expect(stackRoutes()).toEqual(['Home', 'AnalysisPage']);
+    await press('header-back');
     expect(stackRoutes()).toEqual(['Home']);
   });
 

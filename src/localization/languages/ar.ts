@@ -100,4 +100,6 @@ export const ar: Translations = {
   openMenu: 'فتح القائمة',
   moreInfo: 'مزيد من المعلومات',
   starRating: '%value% من 5 نجوم',
+  newAnalysis: 'تحليل جديد',
+  openAnalysis: 'فتح التحليل',
 };

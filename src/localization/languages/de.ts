@@ -107,4 +107,6 @@ export const de: Translations = {
   openMenu: 'Menü öffnen',
   moreInfo: 'Weitere Informationen',
   starRating: '%value% von 5 Sternen',
+  newAnalysis: 'Neue Analyse',
+  openAnalysis: 'Analyse öffnen',
 };

@@ -105,4 +105,6 @@ export const en: Translations = {
   openMenu: 'Open menu',
   moreInfo: 'More information',
   starRating: '%value% of 5 stars',
+  newAnalysis: 'New analysis',
+  openAnalysis: 'Open analysis',
 };

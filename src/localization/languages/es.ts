@@ -107,4 +107,6 @@ export const es: Translations = {
   openMenu: 'Abrir menú',
   moreInfo: 'Más información',
   starRating: '%value% de 5 estrellas',
+  newAnalysis: 'Nuevo análisis',
+  openAnalysis: 'Abrir análisis',
 };

@@ -107,4 +107,6 @@ export const fr: Translations = {
   openMenu: 'Ouvrir le menu',
   moreInfo: "Plus d'informations",
   starRating: '%value% sur 5 étoiles',
+  newAnalysis: 'Nouvelle analyse',
+  openAnalysis: "Ouvrir l'analyse",
 };

@@ -102,4 +102,6 @@ export const hi: Translations = {
   openMenu: 'मेन्यू खोलें',
   moreInfo: 'अधिक जानकारी',
   starRating: '5 में से %value% सितारे',
+  newAnalysis: 'नया विश्लेषण',
+  openAnalysis: 'विश्लेषण खोलें',
 };

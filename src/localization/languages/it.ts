@@ -107,4 +107,6 @@ export const it: Translations = {
   openMenu: 'Apri il menu',
   moreInfo: 'Maggiori informazioni',
   starRating: '%value% su 5 stelle',
+  newAnalysis: 'Nuova analisi',
+  openAnalysis: "Apri l'analisi",
 };

@@ -102,4 +102,6 @@ export const jp: Translations = {
   openMenu: 'メニューを開く',
   moreInfo: '詳細情報',
   starRating: '5つ星中%value%',
+  newAnalysis: '新しい分析',
+  openAnalysis: '分析を開く',
 };

@@ -101,4 +101,6 @@ export const kr: Translations = {
   openMenu: '메뉴 열기',
   moreInfo: '자세한 정보',
   starRating: '별 5개 중 %value%개',
+  newAnalysis: '새 분석',
+  openAnalysis: '분석 열기',
 };

@@ -108,4 +108,6 @@ export const pt: Translations = {
   openMenu: 'Abrir menu',
   moreInfo: 'Mais informações',
   starRating: '%value% de 5 estrelas',
+  newAnalysis: 'Nova análise',
+  openAnalysis: 'Abrir análise',
 };

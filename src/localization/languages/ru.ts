@@ -105,4 +105,6 @@ export const ru: Translations = {
   openMenu: 'Открыть меню',
   moreInfo: 'Подробнее',
   starRating: '%value% из 5 звёзд',
+  newAnalysis: 'Новый анализ',
+  openAnalysis: 'Открыть анализ',
 };

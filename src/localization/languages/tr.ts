@@ -105,4 +105,6 @@ export const tr: Translations = {
   openMenu: 'Menüyü aç',
   moreInfo: 'Daha fazla bilgi',
   starRating: '5 üzerinden %value% yıldız',
+  newAnalysis: 'Yeni analiz',
+  openAnalysis: 'Analizi aç',
 };

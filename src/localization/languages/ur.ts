@@ -104,4 +104,6 @@ export const ur: Translations = {
   openMenu: 'مینو کھولیں',
   moreInfo: 'مزید معلومات',
   starRating: '5 میں سے %value% ستارے',
+  newAnalysis: 'نیا تجزیہ',
+  openAnalysis: 'تجزیہ کھولیں',
 };

@@ -1,84 +1,215 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AnalysisRecord } from '../../analysis/record';
 import { colors } from '../../components/colors';
+import { DisclaimerModal } from '../../components/DisclaimerModal';
 import { HeaderCard } from '../../components/HeaderCard';
-import { useTranslate } from '../../localization/useTranslate';
+import { PlusIcon } from '../../components/icons/PlusIcon';
+import { ImagesThree } from '../../components/illustrations/ImagesThree';
+import { MenuModal } from '../../components/MenuModal';
+import { StoredPhoto } from '../../components/StoredPhoto';
+import { fonts } from '../../components/typography';
+import { getFormattedFilePath } from '../../files/photoFiles';
+import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import { routes, type ScreenProps } from '../../navigation/routes';
-import { useAppState } from '../../state/store';
+import { showAlert } from '../../platform/alerts';
+import { hapticPulse } from '../../platform/haptics';
+import { subscribeToConnection } from '../../platform/network';
+import { changeIsShowDisclaimerModal, useAppState } from '../../state/store';
 
-// Stand-in until the history grid and the side menu land. The language entry
-// sits on the screen for now; the menu button has nothing to open yet.
+// Measured once, when the screen's code loads.
+const windowHeight = Dimensions.get('window').height;
+const bodyHeight = windowHeight * 0.875;
+const cellHeight = windowHeight * 0.325;
+
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const translate = useTranslate();
   const analysisData = useAppState((state) => state.analysisData);
-  const newestFirst = [...analysisData].reverse();
+  const isShowDisclaimerModal = useAppState((state) => state.isShowDisclaimerModal);
+  const [menuVisible, setMenuVisible] = useState(false);
+  // Shown whenever the screen is created, or the flag changes, while the flag is false.
+  const [disclaimerVisible, setDisclaimerVisible] = useState(!isShowDisclaimerModal);
+  const [flagSeen, setFlagSeen] = useState(isShowDisclaimerModal);
+  if (flagSeen !== isShowDisclaimerModal) {
+    setFlagSeen(isShowDisclaimerModal);
+    if (!isShowDisclaimerModal) setDisclaimerVisible(true);
+  }
+
+  // Newest first by storage order; the stored list itself stays as it is.
+  const entries = useMemo(() => [...analysisData].reverse(), [analysisData]);
+
+  // Lives as long as the screen, so the warning also shows over screens above it.
+  useEffect(
+    () =>
+      subscribeToConnection((report) => {
+        if (report.isConnected === true) return;
+        showAlert(translateNow('connectionError'), translateNow('internetConnectionWarning'));
+      }),
+    [],
+  );
+
+  const handleDisclaimerClose = useCallback(() => {
+    hapticPulse();
+    changeIsShowDisclaimerModal(true);
+    setDisclaimerVisible(false);
+  }, []);
+
+  const handleAdd = () => {
+    hapticPulse();
+    navigation.push(routes.analysisPage);
+  };
+
+  const handleOpen = useCallback(
+    (item: AnalysisRecord) => navigation.push(routes.analyzeResultPage, { item }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>
-      <HeaderCard showBackButton={false} menuButton={() => undefined} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 100 }]}>
-        <Text style={styles.screenName}>Home</Text>
-        <TouchableOpacity
-          style={styles.entry}
-          onPress={() => navigation.push(routes.languagePage)}
-          accessibilityRole="button"
-          accessibilityLabel={translate('language')}
-          testID="home-language"
-        >
-          <Text style={styles.entryText}>{translate('language')}</Text>
-        </TouchableOpacity>
-        {newestFirst.map((record) => (
-          <TouchableOpacity
-            key={String(record.id)}
-            style={styles.entry}
-            onPress={() => navigation.push(routes.analyzeResultPage, { item: record })}
-            accessibilityRole="button"
-            accessibilityLabel={`${record.analysisType} ${record.date}`}
-            testID={`home-record-${record.id}`}
-          >
-            <Text style={styles.entryText}>{record.analysisType}</Text>
-            <Text style={styles.entryDetail}>{record.date}</Text>
-          </TouchableOpacity>
-        ))}
-      </ScrollView>
+      <HeaderCard showBackButton={false} menuButton={() => setMenuVisible(true)} />
+      <View style={styles.body}>
+        {entries.length > 0 ? (
+          <HistoryGrid entries={entries} bottomInset={insets.bottom} onOpen={handleOpen} />
+        ) : (
+          <View style={styles.empty} testID="home-empty">
+            <View style={styles.illustrationBox}>
+              <ImagesThree width="95%" height="95%" />
+            </View>
+            <Text style={styles.emptyText}>{translate('you_havent_analyzed_any_images_yet')}</Text>
+          </View>
+        )}
+      </View>
       <TouchableOpacity
-        style={[styles.addButton, { bottom: insets.bottom + 24 }]}
-        onPress={() => navigation.push(routes.analysisPage)}
+        style={[styles.addButton, { bottom: insets.bottom + 10 }]}
+        onPress={handleAdd}
         accessibilityRole="button"
-        accessibilityLabel={translate('upload_and_analyze')}
+        accessibilityLabel={translate('newAnalysis')}
         testID="home-add"
       >
-        <Text style={styles.addText}>+</Text>
+        <PlusIcon size={26} />
       </TouchableOpacity>
+      <MenuModal isVisible={menuVisible} handleModalClose={() => setMenuVisible(false)} />
+      <DisclaimerModal isVisible={disclaimerVisible} handleModalClose={handleDisclaimerClose} />
     </View>
   );
 }
 
+type HistoryGridProps = {
+  entries: readonly AnalysisRecord[];
+  bottomInset: number;
+  onOpen: (item: AnalysisRecord) => void;
+};
+
+// FlashList 2.0.2 lays out cells it has not measured yet at a default height
+// of 200 and corrects them some 250 cells at a time; a fast scroll into the
+// uncorrected part engages hundreds of cells at once. So it gets a first
+// screenful, and the rest once those cells are measured and laid out: the
+// rest is then placed at the measured size.
+const FIRST_BATCH = 24;
+
+function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
+  const translate = useTranslate();
+  const [measured, setMeasured] = useState(false);
+  const data = useMemo(
+    () => (measured || entries.length <= FIRST_BATCH ? entries : entries.slice(0, FIRST_BATCH)),
+    [entries, measured],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
+    ({ item, index }) => (
+      <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
+        <TouchableOpacity
+          style={styles.card}
+          activeOpacity={0.8}
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('openAnalysis')}, ${item.analysisType}`}
+          testID={`home-record-${item.id}`}
+        >
+          <StoredPhoto
+            reference={getFormattedFilePath(item.imageUrl)}
+            style={styles.photo}
+            contentFit="cover"
+            testID={`home-photo-${item.id}`}
+          />
+        </TouchableOpacity>
+      </View>
+    ),
+    [onOpen, translate],
+  );
+
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      onLoad={() => setMeasured(true)}
+      contentContainerStyle={{ ...styles.gridContent, paddingBottom: 20 + bottomInset }}
+      testID="home-grid"
+    />
+  );
+}
+
+const keyOf = (record: AnalysisRecord): string => String(record.id);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  body: { paddingTop: 20, paddingHorizontal: 20, gap: 12 },
-  screenName: { fontSize: 20, fontWeight: '600', color: colors.black },
-  entry: {
-    minHeight: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 14,
+  // Gives way where a tall top inset leaves less room than the share.
+  body: { height: bodyHeight, flexShrink: 1 },
+  // The top padding of each cell is the gap above its row (the first row's
+  // is the list's top inset).
+  gridContent: { paddingHorizontal: 20 },
+  cell: { paddingTop: 20 },
+  cellLeft: { alignItems: 'flex-start' },
+  cellRight: { alignItems: 'flex-end' },
+  // 96 % of a column is 48 % of the row.
+  card: {
+    width: '96%',
+    height: cellHeight,
+    borderRadius: 10,
     backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    elevation: 2,
   },
-  entryText: { fontSize: 16, color: colors.black },
-  entryDetail: { marginTop: 2, fontSize: 12, color: colors.darkGray },
+  photo: { flex: 1, borderRadius: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  illustrationBox: {
+    width: '100%',
+    height: bodyHeight * 0.45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: {
+    ...fonts.regular,
+    width: '70%',
+    marginTop: 20,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.darkGray,
+    textAlign: 'center',
+  },
   addButton: {
     position: 'absolute',
-    alignSelf: 'center',
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    right: 20,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.mainBlue,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+    zIndex: 2,
   },
-  addText: { fontSize: 34, lineHeight: 38, color: colors.white },
 });

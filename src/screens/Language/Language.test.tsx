@@ -30,11 +30,12 @@ async function settle() {
   });
 }
 
-// Reached the way a person does: Home, then the language entry.
+// Pushed over Home, as the side menu does.
 async function openLanguage(language: string) {
   store.setState({
     ...createDefaultState(),
     isFirstVisit: false,
+    isShowDisclaimerModal: true,
     language: language as AppState['language'],
   });
   await render(
@@ -43,7 +44,7 @@ async function openLanguage(language: string) {
     </SafeAreaProvider>,
   );
   await settle();
-  await fireEvent.press(screen.getByTestId('home-language'));
+  await act(async () => navigationRef.navigate('LanguagePage'));
   await settle();
 }
 
@@ -101,6 +102,6 @@ describe('Language', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    expect(screen.getByRole('button', { name: 'Sprache' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Neue Analyse' })).toBeTruthy();
   });
 });
