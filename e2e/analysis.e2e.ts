@@ -62,7 +62,7 @@ async function openAnalysis(
   await seedReturningUser(guarded.context, user);
   await guarded.page.goto(env.baseUrl());
   await remoteSettingsArrived(guarded.page);
-  await guarded.page.getByRole('button', { name: en('upload_and_analyze') }).click();
+  await guarded.page.getByRole('button', { name: en('newAnalysis') }).click();
   await guarded.page.getByText(en('clickToUpload'), { exact: true }).waitFor();
   return guarded;
 }
@@ -125,7 +125,7 @@ const homeCards = (page: Page) => page.locator('[data-testid^="home-record-"]');
 
 async function backToHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: en('goBack'), exact: true }).click();
-  await page.getByRole('button', { name: en('upload_and_analyze') }).waitFor();
+  await page.getByRole('button', { name: en('newAnalysis') }).waitFor();
 }
 
 async function expectFormAsFilled(page: Page): Promise<void> {
@@ -331,7 +331,7 @@ describe('an analysis on web', () => {
     // After a reload, another good answer brings no rating dialog.
     await page.reload();
     await remoteSettingsArrived(page);
-    await page.getByRole('button', { name: en('upload_and_analyze') }).click();
+    await page.getByRole('button', { name: en('newAnalysis') }).click();
     await pickDrawing(page);
     await chooseFields(page);
     await analyze(page);

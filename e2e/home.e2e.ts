@@ -8,6 +8,7 @@ import { catalogue } from '../src/localization/catalogue';
 import {
   clearHistoryElsewhere,
   env,
+  firstSlideTitle,
   openGuardedPage,
   passOnboarding,
   readStoredState,
@@ -266,7 +267,7 @@ describe('home', () => {
     // Fresh from the slides, the disclaimer already seen.
     await seedStoredState(page, env.baseUrl(), { ...returningUser, isFirstVisit: true });
     await page.goto(env.baseUrl());
-    await page.getByText('Velmora', { exact: true }).waitFor();
+    await page.getByText(firstSlideTitle, { exact: true }).waitFor();
     await remoteConfigFetched(guarded);
     await context.setOffline(true);
     await passOnboarding(page);

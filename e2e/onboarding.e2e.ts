@@ -111,7 +111,9 @@ describe('onboarding on web', () => {
     }, 'the stored end of the first visit');
     await page.reload();
     await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
-    expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'New analysis', exact: true }).isVisible()).toBe(
+      true,
+    );
     expect(await page.getByText(firstSlideTitle, { exact: true }).count()).toBe(0);
 
     expect(guarded.consoleErrors).toEqual([]);

@@ -56,6 +56,11 @@ jest.mock('../platform/mail', () => ({ composeMail: jest.fn(async () => undefine
 jest.mock('../platform/storeReview', () => ({
   requestStoreReview: jest.fn(async () => undefined),
 }));
+// Whether a deletion reached the store; the storage layer has its own tests.
+jest.mock('../state/store', () => ({
+  ...jest.requireActual('../state/store'),
+  whenSaved: jest.fn(async () => true),
+}));
 jest.mock('./showBanner', () => ({ showBanner: jest.fn(() => mockSteps.push('banner')) }));
 
 const memory = fileSystem as MemoryFileSystem;

@@ -27,7 +27,7 @@ import { log } from '../platform/log';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
-import { changeAnalysisData, getAppState } from '../state/store';
+import { changeAnalysisData, getAppState, whenSaved } from '../state/store';
 import { colors } from './colors';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
@@ -125,7 +125,9 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
           changeAnalysisData([]);
           handleModalClose();
           showBanner(translate('allDeleteSuccessMessage'), 'success');
-          void removePhotosOfDeleted(Array.isArray(cleared) ? cleared : [], []);
+          void whenSaved().then((saved) =>
+            saved ? removePhotosOfDeleted(Array.isArray(cleared) ? cleared : [], []) : [],
+          );
         },
       },
     ]);

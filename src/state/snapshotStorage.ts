@@ -57,6 +57,9 @@ export type StateContainer = {
 export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
   // Resolves once every write issued so far has settled.
   flush(): Promise<void>;
+  // Once every write issued so far has settled: whether the last of them
+  // reached the store (false while nothing can be written).
+  saved(): Promise<boolean>;
   attach(container: StateContainer): void;
   // True once the snapshot was read at the first attempt and without damage.
   loadWasClean(): boolean;
@@ -156,6 +159,7 @@ export function createSnapshotStorage(
   let nextSeq = 0;
 
   let queue: Promise<void> = Promise.resolve();
+  let lastWriteOk = true;
   let syncWanted = false;
   // Start-up repairs that could not be written; they go out with the next write.
   let leftovers = new BatchBuilder();
@@ -462,15 +466,15 @@ export function createSnapshotStorage(
     for (const [k, v] of old.set) combined.set(k, v);
     for (const k of now.remove) combined.remove(k);
     for (const [k, v] of now.set) combined.set(k, v);
-    if (combined.isEmpty) return true;
+    if (combined.isEmpty) return (lastWriteOk = true);
     try {
       await kv.apply(combined.toBatch());
       if (leftovers === carried) leftovers = new BatchBuilder();
       if (kv.tabs) kv.tabs.announce();
-      return true;
+      return (lastWriteOk = true);
     } catch (error) {
       logger.warn('Failed to save the app state:', error);
-      return false;
+      return (lastWriteOk = false);
     }
   }
 
@@ -594,6 +598,8 @@ export function createSnapshotStorage(
     },
 
     flush: () => queue,
+
+    saved: () => queue.then(() => phase === 'loaded' && lastWriteOk),
 
     attach(target) {
       container = target;

@@ -35,6 +35,13 @@ export function loadWasClean(): boolean {
   return storage.loadWasClean();
 }
 
+// Once the changes made so far have settled: whether they are in the store.
+// Photos of deleted records go only then, or a record that comes back after a
+// failed write would have lost its photo.
+export function whenSaved(): Promise<boolean> {
+  return storage.saved();
+}
+
 export function useAppState<T>(selector: (state: AppState) => T): T {
   return useStore(store, selector);
 }

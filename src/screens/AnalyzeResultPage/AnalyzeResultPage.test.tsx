@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { fileSystem } from '../../platform/fileSystem';
 import { createDefaultState } from '../../state/defaults';
-import { changeLanguage, store } from '../../state/store';
+import { changeLanguage, store, whenSaved } from '../../state/store';
 import { AnalyzeResultPage } from './AnalyzeResultPage';
 
 const mockSteps: string[] = [];
@@ -29,6 +29,8 @@ jest.mock('../../state/store', () => {
   const actual = jest.requireActual('../../state/store');
   return {
     ...actual,
+    // Whether a deletion reached the store; the storage layer has its own tests.
+    whenSaved: jest.fn(async () => true),
     changeAnalysisData: jest.fn((list: unknown) => {
       mockSteps.push('changeAnalysisData');
       actual.changeAnalysisData(list);
@@ -202,5 +204,17 @@ describe('AnalyzeResultPage', () => {
     );
     // The photo of record 1 is still referred to by a record that stays.
     expect([...memory.files.keys()]).toEqual([`${documents}/1705270000000_1.jpg`]);
+  });
+
+  it('keeps the photo when the deletion could not be stored, for a later start to judge', async () => {
+    const b = record(2);
+    memory.files.set(`${documents}/1705270000000_2.jpg`, 'Qg==');
+    jest.mocked(whenSaved).mockResolvedValueOnce(false);
+    await open(b, [record(1), b]);
+    const [, destructive] = await pressDelete();
+    destructive.onPress!();
+    await act(async () => undefined);
+    expect(store.getState().analysisData).toEqual([record(1)]);
+    expect(memory.files.has(`${documents}/1705270000000_2.jpg`)).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ import { formatAnalysisDate } from '../../localization/analysisDate';
 import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
-import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
+import { changeAnalysisData, getAppState, useAppState, whenSaved } from '../../state/store';
 
 // Measured once, when this code is loaded.
 const photoHeight = Dimensions.get('window').height * 0.325;
@@ -35,7 +35,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
           changeAnalysisData(kept);
           navigation.goBack();
           showBanner(translate('singleDeleteSuccessMessage'), 'success');
-          void removePhotosOfDeleted(removed, kept);
+          void whenSaved().then((saved) => (saved ? removePhotosOfDeleted(removed, kept) : []));
         },
       },
     ]);
