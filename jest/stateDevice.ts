@@ -58,6 +58,7 @@ export function device(
       kv: tabKv,
       ops: bindChangeOperations(app),
       flush: () => storage.flush(),
+      saved: () => storage.saved(),
       loadWasClean: () => storage.loadWasClean(),
       ids: () => app.getState().analysisData.map((r) => r.id),
     };

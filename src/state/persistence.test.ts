@@ -130,14 +130,16 @@ describe('write cost', () => {
 
   it('logs a failed write, keeps the change in memory and saves the next one', async () => {
     const d = device();
-    const { app, ops, flush } = await d.start();
+    const { app, ops, flush, saved } = await d.start();
     jest.spyOn(d.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
     ops.changeLanguage('es');
-    await flush();
+    // A deletion waits on this before it removes photo files.
+    expect(await saved()).toBe(false);
     expect(app.getState().language).toBe('es');
     expect(d.warn).toHaveBeenCalledWith('Failed to save the app state:', expect.any(Error));
 
     ops.changeIsFirstVisit(false);
+    expect(await saved()).toBe(true);
     await flush();
     const restarted = await d.start();
     expect(restarted.app.getState()).toMatchObject({ language: 'es', isFirstVisit: false });
