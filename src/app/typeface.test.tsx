@@ -53,14 +53,14 @@ afterEach(() => jest.useRealTimers());
 // Every run of text the screens draw, in the dialogs too, is set in Poppins.
 describe('typeface', () => {
   const returning = { isFirstVisit: false, isShowDisclaimerModal: true };
-  it.each([
+  it.each<[string, Partial<AppState>, keyof RootStackParamList | undefined, string | null]>([
     ['the onboarding', { isFirstVisit: true }, undefined, 'Welcome to Velmora'],
     ['Home with the disclaimer', { isFirstVisit: false }, undefined, 'Disclaimer'],
     ['Home with a history', { ...returning, analysisData: [record] }, undefined, null],
     ['the language screen', returning, 'LanguagePage', 'Deutsch'],
     ['the analysis form', returning, 'AnalysisPage', 'Click to upload'],
     ['the result screen', { ...returning, analysisData: [record] }, 'AnalyzeResultPage', 'Reading'],
-  ] as const)('%s', async (_name, state, route, shown) => {
+  ])('%s', async (_name, state, route, shown) => {
     await show(state, route);
     if (shown) expect(screen.getByText(shown, { exact: false })).toBeTruthy();
     expect(textsOutsidePoppins()).toEqual([]);
