@@ -275,9 +275,14 @@ export function createSnapshotStorage(
     const pushed = push as Record<string, unknown>;
 
     // Plain fields: this run's value where it changed one, else the store's.
+    // After a start from the defaults, the device-language check ran as on a
+    // first start; where the store says the language was settled, its choice
+    // stands.
+    const settled = given !== undefined && fresh.scalars.localeLanguageCheck === true;
     const values = {} as ScalarValues;
     for (const field of scalarFields) {
-      if (!Object.is(mine[field], known.state[field])) {
+      const storeWins = settled && (field === 'language' || field === 'localeLanguageCheck');
+      if (!storeWins && !Object.is(mine[field], known.state[field])) {
         values[field] = mine[field];
         if (!isStoredScalar(field, mine[field])) unsaved(`${field} invalid`, 'not saving it');
         continue;
