@@ -41,8 +41,8 @@ async function storedThenFailing(failures: number): Promise<Device> {
   first.ops.changeIsFirstVisit(false);
   first.ops.changeAnalysisData([record(1), record(2)]);
   await settle(first.flush());
-  const getAllKeys = jest.spyOn(d.kv, 'getAllKeys');
-  for (let i = 0; i < failures; i++) getAllKeys.mockRejectedValueOnce(new Error('database locked'));
+  const startRead = jest.spyOn(d.kv, 'getAllKeysWith');
+  for (let i = 0; i < failures; i++) startRead.mockRejectedValueOnce(new Error('database locked'));
   return d;
 }
 
@@ -106,8 +106,8 @@ describe('a store that cannot be read at once', () => {
       first.ops.changeIsFirstVisit(false);
       first.ops.changeAnalysisData([record(1)]);
       await settle(first.flush());
-      const getAllKeys = jest.spyOn(d.kv, 'getAllKeys');
-      for (let i = 0; i < 3; i++) getAllKeys.mockRejectedValueOnce(new Error('database locked'));
+      const startRead = jest.spyOn(d.kv, 'getAllKeysWith');
+      for (let i = 0; i < 3; i++) startRead.mockRejectedValueOnce(new Error('database locked'));
 
       const app = await settle(d.start());
       expect(app.app.getState().localeLanguageCheck).toBe(false);
@@ -143,7 +143,7 @@ describe('a store that cannot be read at once', () => {
   it('never writes while the store stays unreadable', async () => {
     const d = await storedThenFailing(0);
     const before = await d.raw();
-    jest.spyOn(d.kv, 'getAllKeys').mockRejectedValue(new Error('database locked'));
+    jest.spyOn(d.kv, 'getAllKeysWith').mockRejectedValue(new Error('database locked'));
     const apply = jest.spyOn(d.kv, 'apply');
     const blind = await settle(d.start());
     blind.ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'k', aiRole: '' });
@@ -153,7 +153,7 @@ describe('a store that cannot be read at once', () => {
     await jest.advanceTimersByTimeAsync(LATER_READ_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
     await settle(drain(blind));
     expect(apply).not.toHaveBeenCalled();
-    jest.mocked(d.kv.getAllKeys).mockRestore();
+    jest.mocked(d.kv.getAllKeysWith).mockRestore();
     expect(await d.raw()).toEqual(before);
   });
 });

@@ -168,6 +168,8 @@ export function createSnapshotStorage(
   let lateAttempts = 0;
   let lateTimer: ReturnType<typeof setTimeout> | undefined;
   let subscribed = false;
+  // Another tab wrote while this one was still reading at start.
+  let announcedEarly = false;
 
   // The container is the truth; without one, the last state handed over.
   function current(): AppState {
@@ -549,6 +551,7 @@ export function createSnapshotStorage(
   function onAnnounced(): void {
     if (phase === 'loaded') void scheduleSync();
     else if (phase === 'unread') lateRead();
+    else announcedEarly = true;
   }
 
   return {
@@ -571,6 +574,8 @@ export function createSnapshotStorage(
             remoteText: loaded.picture.remoteText,
           };
           loaded.records.forEach((record, seq) => seqOf.set(record, seq));
+          // Without a tab lock that write may have landed after this read.
+          if (announcedEarly) void scheduleSync();
           return loaded.empty ? null : { state: loaded.state, version: 0 };
         } catch (error) {
           failedReads += 1;
