@@ -2,7 +2,6 @@ import { clear, createStore, keys, set } from 'idb-keyval';
 
 import { createLockManager } from '../../jest/locks';
 import { webDocumentDirectory } from '../platform/fileSystem.web';
-import { whenNoOtherTab } from '../platform/tabPresence';
 import { tabPresence } from '../platform/tabPresence.web';
 import { moveImageToPermanentDirectory } from './photoFiles';
 import { removePhotosOfDeleted, sweepUnreferencedPhotos } from './photoSweep';
@@ -12,11 +11,14 @@ jest.mock('../platform/fileSystem', () => jest.requireActual('../platform/fileSy
 jest.mock('../platform/device', () => ({ platformOS: () => 'web' }));
 // Each test's tabs share one stand-in for the browser's Web Locks.
 jest.mock('../platform/tabPresence', () => ({ whenNoOtherTab: jest.fn() }));
+const { whenNoOtherTab } = jest.requireMock<{
+  whenNoOtherTab: jest.Mock<Promise<unknown>, [() => Promise<unknown>]>;
+}>('../platform/tabPresence');
 
 // The next run of the app opens as a tab of its own.
 function openTab(browser: ReturnType<typeof createLockManager>) {
   const tab = browser.tab();
-  jest.mocked(whenNoOtherTab).mockImplementation(tabPresence(tab.locks).whenNoOtherTab);
+  whenNoOtherTab.mockImplementation(tabPresence(tab.locks).whenNoOtherTab);
   return tab;
 }
 
@@ -78,7 +80,7 @@ describe('photos on web', () => {
     expect(await storedNames()).toHaveLength(2);
 
     // Without Web Locks nobody can tell whether another tab is open.
-    jest.mocked(whenNoOtherTab).mockImplementation(tabPresence(undefined).whenNoOtherTab);
+    whenNoOtherTab.mockImplementation(tabPresence(undefined).whenNoOtherTab);
     expect(await sweepUnreferencedPhotos(records, true)).toEqual([]);
 
     // The other tab has closed; this one reloads.
