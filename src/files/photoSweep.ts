@@ -1,6 +1,7 @@
 import { fileSystem } from '../platform/fileSystem';
 import { stripFileScheme } from '../platform/fileUri';
 import { log } from '../platform/log';
+import { whenNoOtherTab } from '../platform/tabPresence';
 import { containerDocumentName, deleteFile, photoFileName, photoNameTime } from './photoFiles';
 
 // Only what records say about their photos; the store's records are untrusted.
@@ -55,12 +56,18 @@ const RECENT_PHOTO_MS = 60 * 60 * 1000;
 // At start: our photo files that no record refers to (a photo replaced on the
 // form, a form left without an analysis, a removal cut short). Only after a
 // load that read every record: a record we could not read may own any photo.
-// Recent files are left alone: they may belong to a form open in this run or,
-// on web, in another tab. Gives the names removed.
+// On web, only while no other tab is open: its form may hold a photo that no
+// record names yet, however old. Recent files are left alone as well: a form
+// of this run, or of a tab that opened during the sweep. Gives the names
+// removed. Called once per run, since it also marks this tab as open.
 export async function sweepUnreferencedPhotos(
   records: unknown,
   loadWasClean: boolean,
 ): Promise<string[]> {
+  return (await whenNoOtherTab(() => sweep(records, loadWasClean))) ?? [];
+}
+
+async function sweep(records: unknown, loadWasClean: boolean): Promise<string[]> {
   if (!loadWasClean) return [];
   const referenced = referencedNames(records);
   if (referenced === null) return [];

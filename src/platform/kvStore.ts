@@ -13,6 +13,11 @@ export const kvStore: KeyValueStore = {
     return rows.map(([, value]) => value);
   },
   getAllKeys: () => Storage.getAllKeys(),
+  async getAllKeysWith(keys) {
+    // This run is the only writer, so nothing lands between the two reads.
+    const allKeys = await Storage.getAllKeys();
+    return { allKeys, values: await kvStore.getMany(keys) };
+  },
   async apply({ set, remove }: KeyValueBatch) {
     // Sets land in one transaction; removals follow, so a crash in
     // between leaves an unreferenced entry, never a dangling reference.

@@ -84,6 +84,19 @@ export function createIndexedDbStore(
         promisifyRequest(store.getAllKeys()).then((keys) => keys.map(String)),
       );
     },
+    getAllKeysWith(keys) {
+      // One transaction, so another tab's write cannot fall between the two.
+      return idbStore()('readonly', (store) =>
+        Promise.all([
+          promisifyRequest(store.getAllKeys()),
+          Promise.all(
+            keys.map((key) =>
+              promisifyRequest(store.get(key)).then((value: unknown) => value ?? null),
+            ),
+          ),
+        ]).then(([allKeys, values]) => ({ allKeys: allKeys.map(String), values })),
+      );
+    },
     apply({ set, remove }: KeyValueBatch) {
       if (set.length === 0 && remove.length === 0) return Promise.resolve();
       // One transaction: the batch lands whole or not at all.

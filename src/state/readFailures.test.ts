@@ -41,8 +41,8 @@ async function storedThenFailing(failures: number): Promise<Device> {
   first.ops.changeIsFirstVisit(false);
   first.ops.changeAnalysisData([record(1), record(2)]);
   await settle(first.flush());
-  const getAllKeys = jest.spyOn(d.kv, 'getAllKeys');
-  for (let i = 0; i < failures; i++) getAllKeys.mockRejectedValueOnce(new Error('database locked'));
+  const startRead = jest.spyOn(d.kv, 'getAllKeysWith');
+  for (let i = 0; i < failures; i++) startRead.mockRejectedValueOnce(new Error('database locked'));
   return d;
 }
 
@@ -90,6 +90,42 @@ describe('a store that cannot be read at once', () => {
     expect(restarted.loadWasClean()).toBe(true);
   });
 
+  // The device-language check runs on the defaults while the store is unread;
+  // a language the user had chosen must survive it. "ar" is mapped anew at
+  // every start, so it changes only the language.
+  it.each([
+    { device: 'fr', remembered: true },
+    { device: 'ar', remembered: false },
+  ] as const)(
+    'keeps the chosen language over the device language ($device) of an unread run',
+    async ({ device: deviceLanguage, remembered }) => {
+      const d = device();
+      const first = await settle(d.start());
+      first.ops.changeLanguage('de');
+      first.ops.changeLocaleLanguageCheck(true);
+      first.ops.changeIsFirstVisit(false);
+      first.ops.changeAnalysisData([record(1)]);
+      await settle(first.flush());
+      const startRead = jest.spyOn(d.kv, 'getAllKeysWith');
+      for (let i = 0; i < 3; i++) startRead.mockRejectedValueOnce(new Error('database locked'));
+
+      const app = await settle(d.start());
+      expect(app.app.getState().localeLanguageCheck).toBe(false);
+      // What the check does on a store it sees as a first start.
+      app.ops.changeLanguage(deviceLanguage);
+      if (remembered) app.ops.changeLocaleLanguageCheck(true);
+      app.ops.changeAnalysisData([record(9)]);
+      await settle(drain(app));
+
+      const want = { language: 'de', localeLanguageCheck: true, isFirstVisit: false };
+      expect(app.ids()).toEqual([1, 9]);
+      expect(app.app.getState()).toMatchObject(want);
+      const restarted = await settle(d.start());
+      expect(restarted.ids()).toEqual([1, 9]);
+      expect(restarted.app.getState()).toMatchObject(want);
+    },
+  );
+
   it('brings the stored state back by itself once a later read succeeds', async () => {
     const d = await storedThenFailing(3);
     const app = await settle(d.start());
@@ -107,7 +143,7 @@ describe('a store that cannot be read at once', () => {
   it('never writes while the store stays unreadable', async () => {
     const d = await storedThenFailing(0);
     const before = await d.raw();
-    jest.spyOn(d.kv, 'getAllKeys').mockRejectedValue(new Error('database locked'));
+    jest.spyOn(d.kv, 'getAllKeysWith').mockRejectedValue(new Error('database locked'));
     const apply = jest.spyOn(d.kv, 'apply');
     const blind = await settle(d.start());
     blind.ops.changeRemoteConfigData({ aiType: 'gpt-4o', apiKey: 'k', aiRole: '' });
@@ -117,7 +153,7 @@ describe('a store that cannot be read at once', () => {
     await jest.advanceTimersByTimeAsync(LATER_READ_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
     await settle(drain(blind));
     expect(apply).not.toHaveBeenCalled();
-    jest.mocked(d.kv.getAllKeys).mockRestore();
+    jest.mocked(d.kv.getAllKeysWith).mockRestore();
     expect(await d.raw()).toEqual(before);
   });
 });

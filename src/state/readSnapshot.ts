@@ -47,7 +47,10 @@ export async function readSnapshot(
   logger: Logger,
 ): Promise<LoadedSnapshot> {
   const k = snapshotKeys(name);
-  const allKeys = await kv.getAllKeys();
+  // The key list and the root as of one moment: read apart, another tab's
+  // append in between would look like an order listing missing entries.
+  const heads = [k.root, k.remoteConfig];
+  const { allKeys, values: headValues } = await kv.getAllKeysWith(heads);
   const present = new Set(allKeys);
   const entryKeys = new Map<number, string>();
   const oddKeys: string[] = [];
@@ -57,10 +60,8 @@ export async function readSnapshot(
     if (seq === null) oddKeys.push(key);
     else entryKeys.set(seq, key);
   }
-  const heads = [k.root, k.remoteConfig].filter((key) => present.has(key));
-  const headValues = await kv.getMany(heads);
   const head = (key: string): unknown =>
-    heads.includes(key) ? headValues[heads.indexOf(key)] : undefined;
+    present.has(key) ? headValues[heads.indexOf(key)] : undefined;
 
   const damage: string[] = [];
   const repair = new BatchBuilder();

@@ -168,6 +168,8 @@ export function createSnapshotStorage(
   let lateAttempts = 0;
   let lateTimer: ReturnType<typeof setTimeout> | undefined;
   let subscribed = false;
+  // Another tab wrote while this one was still reading at start.
+  let announcedEarly = false;
 
   // The container is the truth; without one, the last state handed over.
   function current(): AppState {
@@ -275,9 +277,14 @@ export function createSnapshotStorage(
     const pushed = push as Record<string, unknown>;
 
     // Plain fields: this run's value where it changed one, else the store's.
+    // After a start from the defaults, the device-language check ran as on a
+    // first start; where the store says the language was settled, its choice
+    // stands.
+    const settled = given !== undefined && fresh.scalars.localeLanguageCheck === true;
     const values = {} as ScalarValues;
     for (const field of scalarFields) {
-      if (!Object.is(mine[field], known.state[field])) {
+      const storeWins = settled && (field === 'language' || field === 'localeLanguageCheck');
+      if (!storeWins && !Object.is(mine[field], known.state[field])) {
         values[field] = mine[field];
         if (!isStoredScalar(field, mine[field])) unsaved(`${field} invalid`, 'not saving it');
         continue;
@@ -544,6 +551,7 @@ export function createSnapshotStorage(
   function onAnnounced(): void {
     if (phase === 'loaded') void scheduleSync();
     else if (phase === 'unread') lateRead();
+    else announcedEarly = true;
   }
 
   return {
@@ -566,6 +574,8 @@ export function createSnapshotStorage(
             remoteText: loaded.picture.remoteText,
           };
           loaded.records.forEach((record, seq) => seqOf.set(record, seq));
+          // Without a tab lock that write may have landed after this read.
+          if (announcedEarly) void scheduleSync();
           return loaded.empty ? null : { state: loaded.state, version: 0 };
         } catch (error) {
           failedReads += 1;

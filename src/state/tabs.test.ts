@@ -5,10 +5,12 @@ import { browserTabs, createIndexedDbStore } from '../platform/kvStore.web';
 import { mergeOrder } from './historyOrder';
 
 // Two tabs of one browser: one IndexedDB database, one lock, one channel.
-function browser() {
+// Without locks: an origin where the browser offers no Web Locks.
+function browser({ locks = true } = {}) {
   const dbName = uniqueDbName();
-  const env = createTabEnvironment();
-  return device(() => createIndexedDbStore(dbName, 'state', browserTabs('velmora/state', env)));
+  const { Channel, ...env } = createTabEnvironment();
+  const tabEnv = locks ? { ...env, Channel } : { Channel };
+  return device(() => createIndexedDbStore(dbName, 'state', browserTabs('velmora/state', tabEnv)));
 }
 
 // Until every message has been handled and every write has landed.
@@ -128,6 +130,49 @@ describe('two tabs', () => {
     await quiet(a, c);
     expect(c.ids()).toEqual([1, 2, 3]);
     expect((await d.start()).ids()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('two tabs without Web Locks', () => {
+  it('a tab that starts while the other stores an analysis keeps it', async () => {
+    const d = browser({ locks: false });
+    const a = await d.start();
+    a.ops.changeIsFirstVisit(false);
+    a.ops.changeAnalysisData([record(1), record(2), record(3)]);
+    await a.flush();
+
+    // A's append is held back until B has begun its start-up read, then
+    // lands at once, as one transaction.
+    const apply = a.kv.apply.bind(a.kv);
+    let release!: () => void;
+    const written = new Promise<void>((resolve) => {
+      jest.spyOn(a.kv, 'apply').mockImplementationOnce(async (batch) => {
+        release = () => void apply(batch).then(resolve);
+        await written;
+      });
+    });
+    append(a, record(4));
+    while (!release) await new Promise((resolve) => setImmediate(resolve));
+    const listKeys = IDBObjectStore.prototype.getAllKeys;
+    jest.spyOn(IDBObjectStore.prototype, 'getAllKeys').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      const request = listKeys.apply(this, args);
+      release();
+      jest.mocked(IDBObjectStore.prototype.getAllKeys).mockRestore();
+      return request;
+    });
+
+    const b = await d.start();
+    await written;
+    await quiet(a, b);
+    expect(a.ids()).toEqual([1, 2, 3, 4]);
+    expect(b.ids()).toEqual([1, 2, 3, 4]);
+    // Twice: a start-up clean-up would remove an entry the order lost.
+    expect((await d.start()).ids()).toEqual([1, 2, 3, 4]);
+    expect((await d.start()).ids()).toEqual([1, 2, 3, 4]);
+    expect(d.warn).not.toHaveBeenCalled();
   });
 });
 
