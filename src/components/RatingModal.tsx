@@ -93,6 +93,10 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
             starSize={starSize}
             color={colors.orange}
             accessibilityLabel={translate('starRating')}
+            accessabilityIncrementLabel={translate('starIncrement')}
+            accessabilityDecrementLabel={translate('starDecrement')}
+            accessabilityActivateLabel={translate('starActivate')}
+            accessibilityAdjustmentLabel={translate('starAdjustment')}
             testID="rating-stars"
           />
         </View>

@@ -7,9 +7,9 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus six accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(85);
-    expect(new Set(translationKeys).size).toBe(85);
+  it('has 79 keys plus ten accessibility labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(89);
+    expect(new Set(translationKeys).size).toBe(89);
     expect(translationKeys.slice(79)).toEqual([
       'goBack',
       'openMenu',
@@ -17,6 +17,10 @@ describe('catalogue', () => {
       'starRating',
       'newAnalysis',
       'openAnalysis',
+      'starIncrement',
+      'starDecrement',
+      'starActivate',
+      'starAdjustment',
     ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {

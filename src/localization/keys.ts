@@ -89,6 +89,10 @@ export const translationKeys = [
   'starRating',
   'newAnalysis',
   'openAnalysis',
+  'starIncrement',
+  'starDecrement',
+  'starActivate',
+  'starAdjustment',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

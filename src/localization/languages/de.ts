@@ -109,4 +109,8 @@ export const de: Translations = {
   starRating: '%value% von 5 Sternen',
   newAnalysis: 'Neue Analyse',
   openAnalysis: 'Analyse öffnen',
+  starIncrement: 'Mehr Sterne',
+  starDecrement: 'Weniger Sterne',
+  starActivate: 'Diese Bewertung wählen',
+  starAdjustment: '%value% Sterne',
 };

@@ -104,4 +104,8 @@ export const hi: Translations = {
   starRating: '5 में से %value% सितारे',
   newAnalysis: 'नया विश्लेषण',
   openAnalysis: 'विश्लेषण खोलें',
+  starIncrement: 'अधिक सितारे',
+  starDecrement: 'कम सितारे',
+  starActivate: 'यह रेटिंग चुनें',
+  starAdjustment: '%value% सितारे',
 };
