@@ -7,9 +7,9 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus ten accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(89);
-    expect(new Set(translationKeys).size).toBe(89);
+  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(91);
+    expect(new Set(translationKeys).size).toBe(91);
     expect(translationKeys.slice(79)).toEqual([
       'goBack',
       'openMenu',
@@ -21,6 +21,8 @@ describe('catalogue', () => {
       'starDecrement',
       'starActivate',
       'starAdjustment',
+      'menuTitle',
+      'childDrawing',
     ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {

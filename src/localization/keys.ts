@@ -93,6 +93,9 @@ export const translationKeys = [
   'starDecrement',
   'starActivate',
   'starAdjustment',
+  // Names of the menu dialog and of the stored drawing, read by screen readers.
+  'menuTitle',
+  'childDrawing',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

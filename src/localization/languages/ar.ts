@@ -106,4 +106,6 @@ export const ar: Translations = {
   starDecrement: 'نجوم أقل',
   starActivate: 'اختر هذا التقييم',
   starAdjustment: '%value% نجوم',
+  menuTitle: 'القائمة',
+  childDrawing: 'رسمة طفلك',
 };

@@ -113,4 +113,6 @@ export const de: Translations = {
   starDecrement: 'Weniger Sterne',
   starActivate: 'Diese Bewertung wählen',
   starAdjustment: '%value% Sterne',
+  menuTitle: 'Menü',
+  childDrawing: 'Die Zeichnung Ihres Kindes',
 };

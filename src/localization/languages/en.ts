@@ -111,4 +111,6 @@ export const en: Translations = {
   starDecrement: 'Fewer stars',
   starActivate: 'Choose this rating',
   starAdjustment: '%value% stars',
+  menuTitle: 'Menu',
+  childDrawing: "Your child's drawing",
 };

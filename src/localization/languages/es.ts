@@ -113,4 +113,6 @@ export const es: Translations = {
   starDecrement: 'Menos estrellas',
   starActivate: 'Elegir esta valoración',
   starAdjustment: '%value% estrellas',
+  menuTitle: 'Menú',
+  childDrawing: 'El dibujo de tu hijo',
 };

@@ -113,4 +113,6 @@ export const fr: Translations = {
   starDecrement: "Moins d'étoiles",
   starActivate: 'Choisir cette note',
   starAdjustment: '%value% étoiles',
+  menuTitle: 'Menu',
+  childDrawing: 'Le dessin de votre enfant',
 };

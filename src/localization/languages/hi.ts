@@ -108,4 +108,6 @@ export const hi: Translations = {
   starDecrement: 'कम सितारे',
   starActivate: 'यह रेटिंग चुनें',
   starAdjustment: '%value% सितारे',
+  menuTitle: 'मेनू',
+  childDrawing: 'आपके बच्चे की ड्रॉइंग',
 };

@@ -113,4 +113,6 @@ export const it: Translations = {
   starDecrement: 'Meno stelle',
   starActivate: 'Scegli questa valutazione',
   starAdjustment: '%value% stelle',
+  menuTitle: 'Menu',
+  childDrawing: 'Il disegno di tuo figlio',
 };

@@ -108,4 +108,6 @@ export const jp: Translations = {
   starDecrement: '星を減らす',
   starActivate: 'この評価を選ぶ',
   starAdjustment: '星%value%つ',
+  menuTitle: 'メニュー',
+  childDrawing: 'お子さまの絵',
 };

@@ -107,4 +107,6 @@ export const kr: Translations = {
   starDecrement: '별 줄이기',
   starActivate: '이 평점 선택',
   starAdjustment: '별 %value%개',
+  menuTitle: '메뉴',
+  childDrawing: '자녀의 그림',
 };

@@ -114,4 +114,6 @@ export const pt: Translations = {
   starDecrement: 'Menos estrelas',
   starActivate: 'Escolher esta avaliação',
   starAdjustment: '%value% estrelas',
+  menuTitle: 'Menu',
+  childDrawing: 'O desenho do seu filho',
 };

@@ -111,4 +111,6 @@ export const ru: Translations = {
   starDecrement: 'Меньше звёзд',
   starActivate: 'Выбрать эту оценку',
   starAdjustment: 'Звёзд: %value%',
+  menuTitle: 'Меню',
+  childDrawing: 'Рисунок вашего ребёнка',
 };

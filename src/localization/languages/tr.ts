@@ -111,4 +111,6 @@ export const tr: Translations = {
   starDecrement: 'Daha az yıldız',
   starActivate: 'Bu puanı seç',
   starAdjustment: '%value% yıldız',
+  menuTitle: 'Menü',
+  childDrawing: 'Çocuğunuzun çizimi',
 };

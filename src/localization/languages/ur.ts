@@ -110,4 +110,6 @@ export const ur: Translations = {
   starDecrement: 'کم ستارے',
   starActivate: 'یہ درجہ بندی منتخب کریں',
   starAdjustment: '%value% ستارے',
+  menuTitle: 'مینو',
+  childDrawing: 'آپ کے بچے کی ڈرائنگ',
 };
