@@ -114,6 +114,7 @@ export async function tourTheApp(
   await stop('menu', page);
   await drawer.getByRole('button', { name: t('language'), exact: true }).click();
   await page.getByRole('heading', { name: t('language'), exact: true }).waitFor();
+  await drawer.waitFor({ state: 'detached' });
   await stop('language', page);
   await page.getByTestId('language-back').click();
 

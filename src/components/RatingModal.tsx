@@ -128,7 +128,8 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  emoji: { ...fonts.regular, fontSize: 56, lineHeight: 72 },
+  // Colour emoji glyphs stand about 1.34 em tall.
+  emoji: { ...fonts.regular, fontSize: 56, lineHeight: 80 },
   text: {
     ...fonts.regular,
     fontSize: 15,
