@@ -4,22 +4,12 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import type { ChatStandIn } from '../dev/chatStandIn';
 import { lookup } from '../src/localization/catalogue';
 import { ARTIFACTS, sharedBrowser } from './browser';
-import { startE2eChatStandIn } from './chatStandIn';
 import { tourTheApp, type TourStop } from './screenTour';
 
 const browser = sharedBrowser();
 const en = (key: Parameters<typeof lookup>[1]) => lookup('en', key);
-
-let standIn: ChatStandIn;
-beforeAll(async () => {
-  standIn = await startE2eChatStandIn();
-});
-afterAll(async () => {
-  await standIn?.close();
-});
 
 // The open dialog of each dialog stop: focus must stay inside it.
 const dialogs: Partial<Record<TourStop, string>> = {
@@ -155,5 +145,6 @@ describe('accessibility of every screen and dialog', () => {
     expect(guarded.pageErrors).toEqual([]);
     expect(guarded.unexpected).toEqual([]);
     await guarded.context.close();
-  });
+    // One walk through the whole app, with the rating dialog's 5 s in it.
+  }, 180_000);
 });

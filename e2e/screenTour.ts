@@ -7,7 +7,13 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { e2eServices } from '../dev/localServices';
 import { lookup } from '../src/localization/catalogue';
 import type { LanguageCode, TranslationKey } from '../src/localization/keys';
-import { env, openGuardedPage, remoteSettingsArrived, type GuardedPage } from './browser';
+import {
+  env,
+  openGuardedPage,
+  remoteConfigValues,
+  remoteSettingsArrived,
+  type GuardedPage,
+} from './browser';
 import { seedStoredState } from './storedState';
 
 export const tourStops = [
@@ -36,16 +42,45 @@ export type Viewport = { width: number; height: number };
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 
-// Holds the chat request of this page until released, so the waiting overlay
-// stays up for as long as a journey looks at it, whatever other pages do.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+};
+
+// A Markdown answer long enough to count as a full analysis.
+const answerText = `## Drawing analysis\n\n${'A calm and happy drawing, full of warm colours. '.repeat(24)}\n\n- **Colours:** warm and bright.\n- **Lines:** steady and sure.`;
+
+// Answers the chat request of this page itself, once released, so the waiting
+// overlay stays up for as long as a journey looks at it, and journeys in
+// other test files keep the chat stand-in's port to themselves.
 async function holdChatRequest(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(`http://127.0.0.1:${e2eServices.chatPort}/**`, async (route: Route) => {
-    if (route.request().method() === 'POST') await released;
-    await route.fallback();
+    if (route.request().method() === 'OPTIONS') {
+      return route.fulfill({ status: 204, headers: CORS });
+    }
+    await released;
+    return route.fulfill({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        id: 'chatcmpl-e2e-tour',
+        object: 'chat.completion',
+        created: Math.floor(Date.now() / 1000),
+        model: remoteConfigValues.aiType,
+        choices: [
+          {
+            index: 0,
+            message: { role: 'assistant', content: answerText, refusal: null },
+            finish_reason: 'stop',
+          },
+        ],
+      }),
+    });
   });
   return release;
 }

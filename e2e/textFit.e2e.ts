@@ -3,22 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { ChatStandIn } from '../dev/chatStandIn';
 import { languageCodes, type LanguageCode } from '../src/localization/keys';
 import { ARTIFACTS, sharedBrowser } from './browser';
-import { startE2eChatStandIn } from './chatStandIn';
 import { tourTheApp, type Viewport } from './screenTour';
 
 const browser = sharedBrowser();
 const shots = path.join(ARTIFACTS, 'languages');
 
-let standIn: ChatStandIn;
-beforeAll(async () => {
-  standIn = await startE2eChatStandIn();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await standIn?.close();
 });
 
 // Every visible text that is cut off by its own box or by a clipping

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  // Colour emoji glyphs stand about 1.34 em tall.
+  // An emoji glyph stands taller than the text's em.
   emoji: { ...fonts.regular, fontSize: 56, lineHeight: 80 },
   text: {
     ...fonts.regular,
