@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { lookup } from '../localization/catalogue';
 import { tintStatusBar } from '../platform/statusBar';
 import { DisclaimerModal } from './DisclaimerModal';
 
@@ -61,6 +62,7 @@ describe('DisclaimerModal', () => {
     const props = modalProps();
     expect(props.backdropOpacity).toBe(0.3);
     expect(props.swipeDirection).toBe('down');
+    expect(props['aria-label']).toBe(lookup('en', 'disclaimerTitle'));
     expect(StyleSheet.flatten(okay().parent!.props.style).width).toBe('90%');
     // During the countdown.
     await advance(1000);

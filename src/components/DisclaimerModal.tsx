@@ -59,6 +59,7 @@ export function DisclaimerModal({ isVisible, handleModalClose }: DisclaimerModal
       onSwipeComplete={handleModalClose}
       swipeDirection="down"
       style={styles.modal}
+      aria-label={translate('disclaimerTitle')}
       testID="disclaimer-modal"
     >
       <View style={styles.card}>

@@ -12,6 +12,7 @@ import { openWebAddress } from '../platform/links';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
+import { lookup } from '../localization/catalogue';
 import { createDefaultState } from '../state/defaults';
 import { store } from '../state/store';
 import { MenuModal } from './MenuModal';
@@ -147,6 +148,7 @@ describe('MenuModal', () => {
       onBackdropPress: handleModalClose,
       onBackButtonPress: handleModalClose,
       onSwipeComplete: handleModalClose,
+      'aria-label': lookup('en', 'menuTitle'),
     });
     expect(tintStatusBar).toHaveBeenCalledTimes(1);
   });

@@ -184,11 +184,19 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
       propagateSwipe
       statusBarTranslucent
       style={styles.modal}
+      aria-label={translate('menuTitle')}
       testID="menu-modal"
     >
       <View style={styles.drawer} testID="menu-drawer">
         <View style={[styles.top, { marginTop: insets.top + 10 }]}>
-          <Image source={appIcon} style={styles.appIcon} contentFit="contain" accessible={false} />
+          <Image
+            source={appIcon}
+            style={styles.appIcon}
+            contentFit="contain"
+            accessible={false}
+            // Decorative: on web an empty alt says so.
+            accessibilityLabel=""
+          />
           <Text style={styles.appName} accessibilityRole="header">
             {translate('appName')}
           </Text>

@@ -80,6 +80,18 @@ describe('RatingModal', () => {
     expect(screen.getByTestId('rating-emoji').props.children).toBe(emoji);
   });
 
+  it('gives the star control its labels and actions in the current language', async () => {
+    store.setState({ language: 'tr' });
+    await open();
+    expect(stars()).toMatchObject({
+      accessibilityLabel: lookup('tr', 'starRating'),
+      accessabilityIncrementLabel: lookup('tr', 'starIncrement'),
+      accessabilityDecrementLabel: lookup('tr', 'starDecrement'),
+      accessabilityActivateLabel: lookup('tr', 'starActivate'),
+      accessibilityAdjustmentLabel: lookup('tr', 'starAdjustment'),
+    });
+  });
+
   it('3.5 takes the low path: no store prompt, the feedback banner for 4000 ms', async () => {
     const modalClose = await open();
     await rate(3.5);

@@ -93,6 +93,10 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
             starSize={starSize}
             color={colors.orange}
             accessibilityLabel={translate('starRating')}
+            accessabilityIncrementLabel={translate('starIncrement')}
+            accessabilityDecrementLabel={translate('starDecrement')}
+            accessabilityActivateLabel={translate('starActivate')}
+            accessibilityAdjustmentLabel={translate('starAdjustment')}
             testID="rating-stars"
           />
         </View>
@@ -124,7 +128,8 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  emoji: { ...fonts.regular, fontSize: 56, lineHeight: 72 },
+  // An emoji glyph stands taller than the text's em.
+  emoji: { ...fonts.regular, fontSize: 56, lineHeight: 80 },
   text: {
     ...fonts.regular,
     fontSize: 15,

@@ -7,9 +7,9 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus six accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(85);
-    expect(new Set(translationKeys).size).toBe(85);
+  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(91);
+    expect(new Set(translationKeys).size).toBe(91);
     expect(translationKeys.slice(79)).toEqual([
       'goBack',
       'openMenu',
@@ -17,6 +17,12 @@ describe('catalogue', () => {
       'starRating',
       'newAnalysis',
       'openAnalysis',
+      'starIncrement',
+      'starDecrement',
+      'starActivate',
+      'starAdjustment',
+      'menuTitle',
+      'childDrawing',
     ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {

@@ -89,6 +89,13 @@ export const translationKeys = [
   'starRating',
   'newAnalysis',
   'openAnalysis',
+  'starIncrement',
+  'starDecrement',
+  'starActivate',
+  'starAdjustment',
+  // Names of the menu dialog and of the stored drawing, read by screen readers.
+  'menuTitle',
+  'childDrawing',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -60,17 +60,11 @@ export function AlertHost() {
   const stacked = current.buttons.length > 2;
   // A modal layer of its own: opened after any drawer or dialog that asked
   // for it, it lies above them.
+  const label = current.message ? `${current.title}. ${current.message}` : current.title;
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" aria-label={label}>
       <View style={styles.backdrop} testID="alert-dialog">
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityLabel={
-            current.message ? `${current.title}. ${current.message}` : current.title
-          }
-          aria-modal
-        >
+        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={label}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>

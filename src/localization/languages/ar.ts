@@ -102,4 +102,10 @@ export const ar: Translations = {
   starRating: '%value% من 5 نجوم',
   newAnalysis: 'تحليل جديد',
   openAnalysis: 'فتح التحليل',
+  starIncrement: 'نجوم أكثر',
+  starDecrement: 'نجوم أقل',
+  starActivate: 'اختر هذا التقييم',
+  starAdjustment: '%value% نجوم',
+  menuTitle: 'القائمة',
+  childDrawing: 'رسمة طفلك',
 };

@@ -109,4 +109,10 @@ export const de: Translations = {
   starRating: '%value% von 5 Sternen',
   newAnalysis: 'Neue Analyse',
   openAnalysis: 'Analyse öffnen',
+  starIncrement: 'Mehr Sterne',
+  starDecrement: 'Weniger Sterne',
+  starActivate: 'Diese Bewertung wählen',
+  starAdjustment: '%value% Sterne',
+  menuTitle: 'Menü',
+  childDrawing: 'Die Zeichnung Ihres Kindes',
 };

@@ -107,4 +107,10 @@ export const en: Translations = {
   starRating: '%value% of 5 stars',
   newAnalysis: 'New analysis',
   openAnalysis: 'Open analysis',
+  starIncrement: 'More stars',
+  starDecrement: 'Fewer stars',
+  starActivate: 'Choose this rating',
+  starAdjustment: '%value% stars',
+  menuTitle: 'Menu',
+  childDrawing: "Your child's drawing",
 };

@@ -109,4 +109,10 @@ export const es: Translations = {
   starRating: '%value% de 5 estrellas',
   newAnalysis: 'Nuevo análisis',
   openAnalysis: 'Abrir análisis',
+  starIncrement: 'Más estrellas',
+  starDecrement: 'Menos estrellas',
+  starActivate: 'Elegir esta valoración',
+  starAdjustment: '%value% estrellas',
+  menuTitle: 'Menú',
+  childDrawing: 'El dibujo de tu hijo',
 };

@@ -109,4 +109,10 @@ export const fr: Translations = {
   starRating: '%value% sur 5 étoiles',
   newAnalysis: 'Nouvelle analyse',
   openAnalysis: "Ouvrir l'analyse",
+  starIncrement: "Plus d'étoiles",
+  starDecrement: "Moins d'étoiles",
+  starActivate: 'Choisir cette note',
+  starAdjustment: '%value% étoiles',
+  menuTitle: 'Menu',
+  childDrawing: 'Le dessin de votre enfant',
 };

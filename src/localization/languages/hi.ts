@@ -104,4 +104,10 @@ export const hi: Translations = {
   starRating: '5 में से %value% सितारे',
   newAnalysis: 'नया विश्लेषण',
   openAnalysis: 'विश्लेषण खोलें',
+  starIncrement: 'अधिक सितारे',
+  starDecrement: 'कम सितारे',
+  starActivate: 'यह रेटिंग चुनें',
+  starAdjustment: '%value% सितारे',
+  menuTitle: 'मेनू',
+  childDrawing: 'आपके बच्चे की ड्रॉइंग',
 };

@@ -109,4 +109,10 @@ export const it: Translations = {
   starRating: '%value% su 5 stelle',
   newAnalysis: 'Nuova analisi',
   openAnalysis: "Apri l'analisi",
+  starIncrement: 'Più stelle',
+  starDecrement: 'Meno stelle',
+  starActivate: 'Scegli questa valutazione',
+  starAdjustment: '%value% stelle',
+  menuTitle: 'Menu',
+  childDrawing: 'Il disegno di tuo figlio',
 };

@@ -104,4 +104,10 @@ export const jp: Translations = {
   starRating: '5つ星中%value%',
   newAnalysis: '新しい分析',
   openAnalysis: '分析を開く',
+  starIncrement: '星を増やす',
+  starDecrement: '星を減らす',
+  starActivate: 'この評価を選ぶ',
+  starAdjustment: '星%value%つ',
+  menuTitle: 'メニュー',
+  childDrawing: 'お子さまの絵',
 };

@@ -103,4 +103,10 @@ export const kr: Translations = {
   starRating: '별 5개 중 %value%개',
   newAnalysis: '새 분석',
   openAnalysis: '분석 열기',
+  starIncrement: '별 늘리기',
+  starDecrement: '별 줄이기',
+  starActivate: '이 평점 선택',
+  starAdjustment: '별 %value%개',
+  menuTitle: '메뉴',
+  childDrawing: '자녀의 그림',
 };

@@ -110,4 +110,10 @@ export const pt: Translations = {
   starRating: '%value% de 5 estrelas',
   newAnalysis: 'Nova análise',
   openAnalysis: 'Abrir análise',
+  starIncrement: 'Mais estrelas',
+  starDecrement: 'Menos estrelas',
+  starActivate: 'Escolher esta avaliação',
+  starAdjustment: '%value% estrelas',
+  menuTitle: 'Menu',
+  childDrawing: 'O desenho do seu filho',
 };

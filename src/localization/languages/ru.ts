@@ -107,4 +107,10 @@ export const ru: Translations = {
   starRating: '%value% из 5 звёзд',
   newAnalysis: 'Новый анализ',
   openAnalysis: 'Открыть анализ',
+  starIncrement: 'Больше звёзд',
+  starDecrement: 'Меньше звёзд',
+  starActivate: 'Выбрать эту оценку',
+  starAdjustment: 'Звёзд: %value%',
+  menuTitle: 'Меню',
+  childDrawing: 'Рисунок вашего ребёнка',
 };

@@ -107,4 +107,10 @@ export const tr: Translations = {
   starRating: '5 üzerinden %value% yıldız',
   newAnalysis: 'Yeni analiz',
   openAnalysis: 'Analizi aç',
+  starIncrement: 'Daha çok yıldız',
+  starDecrement: 'Daha az yıldız',
+  starActivate: 'Bu puanı seç',
+  starAdjustment: '%value% yıldız',
+  menuTitle: 'Menü',
+  childDrawing: 'Çocuğunuzun çizimi',
 };

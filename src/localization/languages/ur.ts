@@ -106,4 +106,10 @@ export const ur: Translations = {
   starRating: '5 میں سے %value% ستارے',
   newAnalysis: 'نیا تجزیہ',
   openAnalysis: 'تجزیہ کھولیں',
+  starIncrement: 'زیادہ ستارے',
+  starDecrement: 'کم ستارے',
+  starActivate: 'یہ درجہ بندی منتخب کریں',
+  starAdjustment: '%value% ستارے',
+  menuTitle: 'مینو',
+  childDrawing: 'آپ کے بچے کی ڈرائنگ',
 };

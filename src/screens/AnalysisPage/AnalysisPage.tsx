@@ -283,6 +283,7 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
                   reference={photoReference}
                   style={styles.photo}
                   contentFit="contain"
+                  accessibilityLabel={translate('childDrawing')}
                   testID="result-photo"
                 />
               )}

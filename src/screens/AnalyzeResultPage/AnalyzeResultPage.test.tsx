@@ -11,6 +11,7 @@ import { showBanner } from '../../components/showBanner';
 import type { LanguageCode } from '../../localization/keys';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert, type AlertButton } from '../../platform/alerts';
+import { lookup } from '../../localization/catalogue';
 import { fileSystem } from '../../platform/fileSystem';
 import { createDefaultState } from '../../state/defaults';
 import { changeLanguage, store, whenSaved } from '../../state/store';
@@ -129,6 +130,10 @@ describe('AnalyzeResultPage', () => {
     expect(dateLine()).toContain('January');
     await act(async () => changeLanguage('de'));
     expect(dateLine()).toContain('Januar 2024');
+    // The drawing is named for screen readers in the language too.
+    expect(screen.getByTestId('result-photo').props.accessibilityLabel).toBe(
+      lookup('de', 'childDrawing'),
+    );
   });
 
   it.each(['', 'yesterday', '2024-01-14', '2024-13-01T10:00:00.000Z', undefined, 17])(

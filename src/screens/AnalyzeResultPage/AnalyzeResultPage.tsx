@@ -47,6 +47,8 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        // Text alone has nothing to focus: the view itself takes the keyboard to scroll.
+        focusable
         testID="result-scroll"
       >
         <View style={styles.photoBox}>
@@ -54,6 +56,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
             reference={item.imageUrl}
             style={styles.photo}
             contentFit="contain"
+            accessibilityLabel={translate('childDrawing')}
             testID="result-photo"
           />
         </View>
