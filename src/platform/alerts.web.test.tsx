@@ -26,7 +26,7 @@ describe('web alert host', () => {
     expect(cancel.props.children).toBe('Cancel');
     expect(destructive.props.children).toBe('Delete');
     expect(StyleSheet.flatten(cancel.props.style).fontFamily).toBe(fontFamilies.semiBold);
-    expect(StyleSheet.flatten(destructive.props.style).color).toBe('#FF3B30');
+    expect(StyleSheet.flatten(destructive.props.style).color).toBe('#D70015');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);

@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonHovered: { backgroundColor: '#F2F2F7' },
-  buttonText: { fontFamily: fontFamilies.regular, fontSize: 16, color: '#007AFF' },
+  // System-style blue and red, darkened to 4.5:1 on white.
+  buttonText: { fontFamily: fontFamilies.regular, fontSize: 16, color: '#0062CC' },
   cancelText: { fontFamily: fontFamilies.semiBold },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: '#D70015' },
 });
