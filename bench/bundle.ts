@@ -29,13 +29,15 @@ async function firstLoad(): Promise<{ bytes: number; files: number; foreign: str
     const { page } = guarded;
     await seedStoredState(page, site.url, returningUser);
     await page.addInitScript(MARK_FIRST_HOME);
-    const scripts: { url: string; at: number }[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
-    });
     await page.goto(site.url);
-    await firstHomeMs(page);
-    const shownAt = Date.now();
+    const shownAt = await firstHomeMs(page);
+    // Resource timing, in the page's own clock.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+        .map((entry) => ({ url: entry.name, at: entry.startTime })),
+    );
     const foreign = scripts.map((s) => s.url).filter((url) => !url.startsWith(site.url));
     let bytes = 0;
     let files = 0;
