@@ -58,9 +58,13 @@ export async function readSnapshot(
     else entryKeys.set(seq, key);
   }
   const heads = [k.root, k.remoteConfig].filter((key) => present.has(key));
-  const headValues = await kv.getMany(heads);
+  // One batched read for the root, the AI settings and every history entry:
+  // the order inside the root only picks from what came back.
+  const entryList = [...entryKeys.values()];
+  const values = await kv.getMany([...heads, ...entryList]);
   const head = (key: string): unknown =>
-    heads.includes(key) ? headValues[heads.indexOf(key)] : undefined;
+    heads.includes(key) ? values[heads.indexOf(key)] : undefined;
+  const entryValues = new Map(entryList.map((key, i) => [key, values[heads.length + i]]));
 
   const damage: string[] = [];
   const repair = new BatchBuilder();
@@ -123,7 +127,7 @@ export async function readSnapshot(
     oddKeys.forEach((key, i) => setAside(key, oddValues[i]));
   }
 
-  const raws = await kv.getMany(seqs.map((seq) => entryKeys.get(seq)!));
+  const raws = seqs.map((seq) => entryValues.get(entryKeys.get(seq)!) ?? null);
   const records: AnalysisRecord[] = [];
   const texts: string[] = [];
   let kept: number[] = [];
