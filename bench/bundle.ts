@@ -19,8 +19,8 @@ function ensureNativeBuild(): void {
   if (build.status !== 0) throw new Error('the native export failed');
 }
 
-// Scripts fetched until Home first shows, by path; and any script asked of
-// another origin.
+// Scripts fetched until Home first shows, by path; and any script, then or
+// in the preloads after it, asked of another origin.
 async function firstLoad(): Promise<{ bytes: number; files: number; foreign: string[] }> {
   const site = await serveStatic(buildDir);
   const browser = await launchBrowser();
@@ -31,6 +31,8 @@ async function firstLoad(): Promise<{ bytes: number; files: number; foreign: str
     await page.addInitScript(MARK_FIRST_HOME);
     await page.goto(site.url);
     const shownAt = await firstHomeMs(page);
+    // The chunks fetched once Home is up count towards the origin check.
+    await page.waitForLoadState('networkidle');
     // Resource timing, in the page's own clock.
     const scripts = await page.evaluate(() =>
       performance
