@@ -54,12 +54,17 @@ export function loadLanguage(language: string): Promise<void> {
   return loading;
 }
 
+// Once the first screen has been painted, so its frame does not wait.
 export function preloadLanguages(): void {
-  for (const language of Object.keys(loaders)) {
-    loadLanguage(language).catch(() => {
-      // Fetched again when it is needed.
-    });
-  }
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const language of Object.keys(loaders)) {
+        loadLanguage(language).catch(() => {
+          // Fetched again when it is needed.
+        });
+      }
+    }, 0),
+  );
 }
 
 // Draws that use the catalogue redraw when a language arrives.

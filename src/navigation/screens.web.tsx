@@ -31,8 +31,13 @@ export const AnalyzeResultPage = lazyScreen((screens) => screens.AnalyzeResultPa
 export const Language = lazyScreen((screens) => screens.Language);
 export const Onboarding = lazyScreen((screens) => screens.Onboarding);
 
+// Once the first screen has been painted, so its frame does not wait.
 export function preloadScreens(): void {
-  load().catch(() => {
-    // Fetched again when a screen is opened.
-  });
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      load().catch(() => {
+        // Fetched again when a screen is opened.
+      });
+    }, 0),
+  );
 }
