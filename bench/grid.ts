@@ -2,84 +2,38 @@
 // build: cells mounted, the longest main-thread task while scrolling to the
 // end with the mouse wheel, and the time to the first Home screen against an
 // empty history.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { e2eServices, localBuildEnv } from '../dev/localServices';
 import { serveStatic } from '../dev/staticServer';
 import { launchBrowser, openGuardedPage } from '../e2e/browser';
-import {
-  returningUser,
-  sampleRecord,
-  seedStoredState,
-  type StoredPhotoFile,
-} from '../e2e/storedState';
+import { returningUser, seedStoredState, type StoredPhotoFile } from '../e2e/storedState';
 import type { AnalysisRecord } from '../src/analysis/record';
 import { median, printTable } from './report';
+import {
+  buildDir,
+  ensureBuild,
+  firstHomeMs,
+  MARK_FIRST_HOME,
+  markdownRecord,
+  root,
+} from './webBuild';
 
 const RECORDS = 5_000;
 const FIRST_SCREEN_RUNS = 5;
 const WHEEL_STEP = 1_200;
 
-const root = path.join(__dirname, '..');
-const buildDir = path.join(root, 'dist-e2e');
 const drawing = readFileSync(path.join(root, 'e2e', 'fixtures', 'drawing.jpg')).toString('base64');
 
-const paragraph =
-  '## Colours and mood\n\nThe **warm yellows** and *soft blues* suggest a calm, content mood. ';
+const record = (id: number): AnalysisRecord => markdownRecord(id, 3000);
 
-function record(id: number): AnalysisRecord {
-  return {
-    ...sampleRecord(id),
-    resultMessage: paragraph.repeat(Math.ceil(3000 / paragraph.length)),
-  };
-}
-
-const photo = (id: number): StoredPhotoFile => ({
+export const photo = (id: number): StoredPhotoFile => ({
   path: `/velmora/Documents/${id}.jpg`,
   type: 'image/jpeg',
   base64: drawing,
 });
-
-// The same build the journeys run against; made here when it is missing.
-function ensureBuild(): void {
-  if (existsSync(path.join(buildDir, 'index.html'))) return;
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        ...localBuildEnv(e2eServices),
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-      },
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
-}
-
-// Notes the page time at which Home first shows (a card, or the empty state).
-const MARK_FIRST_HOME = `(() => {
-  const seen = () => document.querySelector('[data-testid^="home-record-"], [data-testid="home-empty"]');
-  const observer = new MutationObserver(() => {
-    if (window.__firstHome === undefined && seen()) {
-      window.__firstHome = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})()`;
-
-async function firstHomeMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { __firstHome?: number }).__firstHome !== undefined);
-  return page.evaluate(() => (window as unknown as { __firstHome: number }).__firstHome);
-}
 
 const mountedCells = (page: Page) => page.locator('[data-testid^="home-record-"]').count();
 

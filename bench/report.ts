@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -11,4 +14,12 @@ export function printTable(title: string, header: string[], rows: string[][]): v
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row));
+}
+
+// Bytes of the files in `dir` whose names end with `ext`.
+export function jsBytes(dir: string, ext: string): number {
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(ext))
+    .reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }

@@ -1,5 +1,7 @@
 // Benchmarks, not tests: they print figures and never fail on a slow machine.
 // Each one ends with its summary line.
+import { benchBundle } from './bundle';
+import { benchColdStart } from './coldStart';
 import { benchGrid } from './grid';
 import { benchPersistence } from './persistence';
 import { benchRequest } from './request';
@@ -7,8 +9,10 @@ import { benchRequest } from './request';
 async function main() {
   console.log(await benchPersistence());
   console.log(benchRequest());
-  // Last: its summary is the run's final line.
   console.log(await benchGrid());
+  console.log(await benchBundle());
+  // Last: its summary is the run's final line.
+  console.log(await benchColdStart());
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
+import { GestureRoot } from '../platform/gestureRoot';
 import { PhotoSweep } from './PhotoSweep';
 import { StartUp } from './StartUp';
 import { VelmoraProvider } from './VelmoraProvider';
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StartUp />
         <VelmoraProvider>
@@ -23,7 +23,7 @@ export default function App() {
         </VelmoraProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,12 +1,19 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { persistor } from '../state/store';
+import {
+  isLanguageLoaded,
+  loadLanguage,
+  preloadLanguages,
+  subscribeLanguages,
+} from '../localization/catalogue';
+import { persistor, useAppState } from '../state/store';
 import { fontsReady, subscribeFontsReady } from './fontsReady';
 
 type VelmoraProviderProps = { children: ReactNode };
 
-// Draws nothing until the snapshot is back and the typeface is ready, so no
-// text is drawn in a fallback font first; the store itself is module-wide.
+// Draws nothing until the snapshot is back, the typeface is ready and the
+// stored language's texts are here (the web build fetches them), so no text
+// is drawn in a fallback font or empty first; the store itself is module-wide.
 export function VelmoraProvider({ children }: VelmoraProviderProps) {
   const hydrated = useSyncExternalStore(
     persistor.onFinishHydration,
@@ -14,5 +21,23 @@ export function VelmoraProvider({ children }: VelmoraProviderProps) {
     persistor.hasHydrated,
   );
   const fontsLoaded = useSyncExternalStore(subscribeFontsReady, fontsReady, fontsReady);
-  return hydrated && fontsLoaded ? <>{children}</> : null;
+  const language = useAppState((state) => state.language);
+  const hasLanguage = () => isLanguageLoaded(language);
+  const languageLoaded = useSyncExternalStore(subscribeLanguages, hasLanguage, hasLanguage);
+  const [languageFailed, setLanguageFailed] = useState(false);
+  const [opened, setOpened] = useState(false);
+
+  useEffect(() => {
+    if (!hydrated || opened) return;
+    // Unreachable texts do not keep the app closed; draws fetch them again.
+    loadLanguage(language).catch(() => setLanguageFailed(true));
+  }, [hydrated, language, opened]);
+
+  // Once open it stays open: a language picked later arrives with a redraw.
+  const open = opened || (hydrated && fontsLoaded && (languageLoaded || languageFailed));
+  if (open && !opened) setOpened(true);
+  useEffect(() => {
+    if (open) preloadLanguages();
+  }, [open]);
+  return open ? <>{children}</> : null;
 }

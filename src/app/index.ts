@@ -1,5 +1,5 @@
-// Gesture support has to be set up before anything else draws.
-import 'react-native-gesture-handler';
+// Gesture support has to be set up before anything else draws (native only).
+import '../platform/gestureRoot';
 
 import { registerRootComponent } from 'expo';
 

@@ -39,3 +39,14 @@ export function lookup(language: string, key: TranslationKey): string {
   const texts = catalogue[language as LanguageCode];
   return hasOwn(texts, key) ? texts[key] : '';
 }
+
+// Every language is in the bundle here; the web build fetches them
+// (catalogue.web.ts), so these have nothing to wait for.
+export const isLanguageLoaded = (_language: string): boolean => true;
+export const loadLanguage = (_language: string): Promise<void> => Promise.resolve();
+export function preloadLanguages(): void {}
+export const subscribeLanguages =
+  (_listener: () => void): (() => void) =>
+  () =>
+    undefined;
+export const languagesLoaded = (): number => 0;

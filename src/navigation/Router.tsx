@@ -9,18 +9,16 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { BannerHost } from '../components/BannerHost';
 import { colors } from '../components/colors';
 import { statusBarBase } from '../platform/statusBar';
-import { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
-import { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
 import { Home } from '../screens/Home/Home';
-import { Language } from '../screens/Language/Language';
-import { Onboarding } from '../screens/Onboarding/Onboarding';
 import { useAppState } from '../state/store';
 import { routes, type RootStackParamList } from './routes';
+import { AnalysisPage, AnalyzeResultPage, Language, Onboarding, preloadScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,6 +42,8 @@ const theme: Theme = {
 
 export function Router() {
   const isFirstVisit = useAppState((state) => state.isFirstVisit);
+  // After the first screen is drawn, so its scripts come first.
+  useEffect(preloadScreens, []);
   return (
     <>
       <StatusBar {...statusBarBase} />

@@ -62,6 +62,11 @@ export async function readSnapshot(
   }
   const head = (key: string): unknown =>
     present.has(key) ? headValues[heads.indexOf(key)] : undefined;
+  // One batched read for every history entry: the order inside the root only
+  // picks from what came back.
+  const entryList = [...entryKeys.values()];
+  const entryRead = await kv.getMany(entryList);
+  const entryValues = new Map(entryList.map((key, i) => [key, entryRead[i]]));
 
   const damage: string[] = [];
   const repair = new BatchBuilder();
@@ -124,7 +129,7 @@ export async function readSnapshot(
     oddKeys.forEach((key, i) => setAside(key, oddValues[i]));
   }
 
-  const raws = await kv.getMany(seqs.map((seq) => entryKeys.get(seq)!));
+  const raws = seqs.map((seq) => entryValues.get(entryKeys.get(seq)!) ?? null);
   const records: AnalysisRecord[] = [];
   const texts: string[] = [];
   let kept: number[] = [];

@@ -4,7 +4,7 @@ import {
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../../dev/firestoreEmulator';
-import { createWebCrashSink } from './crashSink.web';
+import { createWebCrashSink } from './firestoreCrashSink.web';
 
 const projectId = 'demo-velmora';
 let emulator: RunningEmulator | undefined;
