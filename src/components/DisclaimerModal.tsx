@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
-import { tintStatusBar } from '../platform/statusBar';
+import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { fonts } from './typography';
 
@@ -43,58 +42,40 @@ export function DisclaimerModal({ isVisible, handleModalClose }: DisclaimerModal
     return () => clearInterval(timer);
   }, [isVisible]);
 
-  useEffect(() => {
-    if (!isVisible) return;
-    return tintStatusBar({ lightContent: true });
-  }, [isVisible]);
-
   const label = buttonDisabled ? `${translate('okay')} (${secondsLeft})` : translate('okay');
 
   return (
-    <Modal
+    <CentredDialog
       isVisible={isVisible}
-      backdropOpacity={0.3}
-      onBackdropPress={handleModalClose}
-      onBackButtonPress={handleModalClose}
-      onSwipeComplete={handleModalClose}
-      swipeDirection="down"
-      style={styles.modal}
-      aria-label={translate('disclaimerTitle')}
+      onClose={handleModalClose}
+      label={translate('disclaimerTitle')}
       testID="disclaimer-modal"
+      lightStatusBar
     >
-      <View style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('disclaimerTitle')}
-        </Text>
-        <Text style={styles.text}>{translate('disclaimerText')}</Text>
-        <Pressable
-          style={({ pressed }) => [
-            styles.button,
-            buttonDisabled && styles.buttonDisabled,
-            pressed && styles.buttonPressed,
-          ]}
-          disabled={buttonDisabled}
-          onPress={handleModalClose}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: buttonDisabled }}
-          testID="disclaimer-okay"
-        >
-          <Text style={styles.buttonLabel}>{label}</Text>
-        </Pressable>
-      </View>
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('disclaimerTitle')}
+      </Text>
+      <Text style={styles.text}>{translate('disclaimerText')}</Text>
+      <Pressable
+        style={({ pressed }) => [
+          styles.button,
+          buttonDisabled && styles.buttonDisabled,
+          pressed && styles.buttonPressed,
+        ]}
+        disabled={buttonDisabled}
+        onPress={handleModalClose}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: buttonDisabled }}
+        testID="disclaimer-okay"
+      >
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </Pressable>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '90%',
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    padding: 20,
-  },
   title: { ...fonts.semiBold, fontSize: 20, color: colors.black, textAlign: 'center' },
   text: {
     ...fonts.regular,

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import type { UploadSource } from '../files/imageIntake';
 import { useTranslate } from '../localization/useTranslate';
-import { tintStatusBar } from '../platform/statusBar';
+import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { CameraIcon } from './icons/CameraIcon';
 import { GalleryIcon } from './icons/GalleryIcon';
@@ -30,9 +29,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
   const isAnswered = useRef(false);
 
   useEffect(() => {
-    if (!isVisible) return;
-    isAnswered.current = false;
-    return tintStatusBar();
+    if (isVisible) isAnswered.current = false;
   }, [isVisible]);
 
   const answer = (then?: () => void) => {
@@ -45,58 +42,44 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
   const pick = (source: UploadSource) => answer(() => onPick(source));
 
   return (
-    <Modal
+    <CentredDialog
       isVisible={isVisible}
-      backdropOpacity={0.3}
-      onBackdropPress={close}
-      onBackButtonPress={close}
-      onSwipeComplete={close}
-      swipeDirection="down"
-      style={styles.modal}
-      aria-label={translate('uploadFrom')}
+      onClose={close}
+      label={translate('uploadFrom')}
       testID="image-picker-modal"
     >
-      <View style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('uploadFrom')}
-        </Text>
-        <View style={styles.sources}>
-          {sources.map(({ source, Icon }) => (
-            <Pressable
-              key={source}
-              style={styles.source}
-              accessibilityRole="button"
-              accessibilityLabel={translate(source)}
-              testID={`image-picker-${source}`}
-              onPress={() => pick(source)}
-            >
-              <Icon size={36} />
-              <Text style={styles.sourceLabel}>{translate(source)}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel={translate('close')}
-          testID="image-picker-close"
-          onPress={close}
-        >
-          <Text style={styles.closeLabel}>{translate('close')}</Text>
-        </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('uploadFrom')}
+      </Text>
+      <View style={styles.sources}>
+        {sources.map(({ source, Icon }) => (
+          <Pressable
+            key={source}
+            style={styles.source}
+            accessibilityRole="button"
+            accessibilityLabel={translate(source)}
+            testID={`image-picker-${source}`}
+            onPress={() => pick(source)}
+          >
+            <Icon size={36} />
+            <Text style={styles.sourceLabel}>{translate(source)}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel={translate('close')}
+        testID="image-picker-close"
+        onPress={close}
+      >
+        <Text style={styles.closeLabel}>{translate('close')}</Text>
+      </Pressable>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '90%',
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    padding: 20,
-  },
   title: {
     ...fonts.semiBold,
     fontSize: 18,

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
-import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
+import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { showBanner } from './showBanner';
 import { fonts } from './typography';
@@ -36,11 +35,6 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
   // Set at once, so a second press before the spinner is drawn does nothing.
   const submitting = useRef(false);
 
-  useEffect(() => {
-    if (!isVisible) return;
-    return tintStatusBar();
-  }, [isVisible]);
-
   const finish = (banner: string, duration: number) => {
     changeIsShowRatingModal(true);
     modalClose();
@@ -69,65 +63,52 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
   };
 
   return (
-    <Modal
+    <CentredDialog
       isVisible={isVisible}
-      backdropOpacity={0.3}
-      onBackdropPress={modalClose}
-      onBackButtonPress={modalClose}
-      onSwipeComplete={modalClose}
-      swipeDirection="down"
-      style={styles.modal}
-      aria-label={translate('rateApp')}
+      onClose={modalClose}
+      label={translate('rateApp')}
       testID="rating-modal"
+      cardStyle={styles.card}
     >
-      <View style={styles.card}>
-        <Text style={styles.emoji} testID="rating-emoji" accessible={false}>
-          {ratingEmoji(rating)}
-        </Text>
-        <Text style={styles.text}>{translate('workingHard')}</Text>
-        <Text style={styles.text}>{translate('rateUs')}</Text>
-        <View style={styles.stars}>
-          <StarRating
-            rating={rating}
-            onChange={setRating}
-            starSize={starSize}
-            color={colors.orange}
-            accessibilityLabel={translate('starRating')}
-            accessabilityIncrementLabel={translate('starIncrement')}
-            accessabilityDecrementLabel={translate('starDecrement')}
-            accessabilityActivateLabel={translate('starActivate')}
-            accessibilityAdjustmentLabel={translate('starAdjustment')}
-            testID="rating-stars"
-          />
-        </View>
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={translate('supportUsButton')}
-          aria-busy={isSubmitting}
-          testID="rating-submit"
-          onPress={() => void handleSubmit()}
-        >
-          {isSubmitting ? (
-            <ActivityIndicator size="large" color={colors.white} testID="rating-spinner" />
-          ) : (
-            <Text style={styles.buttonLabel}>{translate('supportUsButton')}</Text>
-          )}
-        </Pressable>
+      <Text style={styles.emoji} testID="rating-emoji" accessible={false}>
+        {ratingEmoji(rating)}
+      </Text>
+      <Text style={styles.text}>{translate('workingHard')}</Text>
+      <Text style={styles.text}>{translate('rateUs')}</Text>
+      <View style={styles.stars}>
+        <StarRating
+          rating={rating}
+          onChange={setRating}
+          starSize={starSize}
+          color={colors.orange}
+          accessibilityLabel={translate('starRating')}
+          accessabilityIncrementLabel={translate('starIncrement')}
+          accessabilityDecrementLabel={translate('starDecrement')}
+          accessabilityActivateLabel={translate('starActivate')}
+          accessibilityAdjustmentLabel={translate('starAdjustment')}
+          testID="rating-stars"
+        />
       </View>
-    </Modal>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={translate('supportUsButton')}
+        aria-busy={isSubmitting}
+        testID="rating-submit"
+        onPress={() => void handleSubmit()}
+      >
+        {isSubmitting ? (
+          <ActivityIndicator size="large" color={colors.white} testID="rating-spinner" />
+        ) : (
+          <Text style={styles.buttonLabel}>{translate('supportUsButton')}</Text>
+        )}
+      </Pressable>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '90%',
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    padding: 20,
-    alignItems: 'center',
-  },
+  card: { alignItems: 'center' },
   // An emoji glyph stands taller than the text's em.
   emoji: { ...fonts.regular, fontSize: 56, lineHeight: 80 },
   text: {
