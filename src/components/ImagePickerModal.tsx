@@ -5,6 +5,7 @@ import type { UploadSource } from '../files/imageIntake';
 import { useTranslate } from '../localization/useTranslate';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
+import { DialogButton } from './DialogButton';
 import { CameraIcon } from './icons/CameraIcon';
 import { GalleryIcon } from './icons/GalleryIcon';
 import { fonts } from './typography';
@@ -66,15 +67,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
           </Pressable>
         ))}
       </View>
-      <Pressable
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel={translate('close')}
-        testID="image-picker-close"
-        onPress={close}
-      >
-        <Text style={styles.closeLabel}>{translate('close')}</Text>
-      </Pressable>
+      <DialogButton label={translate('close')} onPress={close} testID="image-picker-close" />
     </CentredDialog>
   );
 }
@@ -98,13 +91,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   sourceLabel: { ...fonts.medium, fontSize: 15, color: colors.darkGray },
-  close: {
-    marginTop: 16,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: colors.mainBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeLabel: { ...fonts.semiBold, fontSize: 16, color: colors.white },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
+import { DialogButton } from './DialogButton';
 import { WarningIcon } from './icons/WarningIcon';
 import { fonts } from './typography';
 
@@ -23,15 +24,7 @@ export function PhotoInfoModal({ isVisible, handleModalClose }: PhotoInfoModalPr
         <WarningIcon size={48} />
         <Text style={styles.text}>{translate('betterAnalysisInstructions')}</Text>
       </View>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={translate('okay')}
-        testID="photo-info-okay"
-        onPress={handleModalClose}
-      >
-        <Text style={styles.buttonLabel}>{translate('okay')}</Text>
-      </Pressable>
+      <DialogButton label={translate('okay')} onPress={handleModalClose} testID="photo-info-okay" />
     </CentredDialog>
   );
 }
@@ -39,13 +32,4 @@ export function PhotoInfoModal({ isVisible, handleModalClose }: PhotoInfoModalPr
 const styles = StyleSheet.create({
   body: { alignItems: 'center', gap: 12 },
   text: { ...fonts.regular, fontSize: 15, lineHeight: 22, color: colors.darkGray },
-  button: {
-    marginTop: 16,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: colors.mainBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { ...fonts.semiBold, fontSize: 16, color: colors.white },
 });
