@@ -132,8 +132,8 @@ describe('accessibility of every screen and dialog', () => {
           await page.getByRole('button', { name: open, exact: true }).click();
           await page.getByTestId(dialog!).waitFor();
           // Back to a settled dialog, as the walk left it.
-          const settle = stop === 'menu' ? 'menu-language' : 'image-picker-close';
-          await page.getByTestId(settle).click({ trial: true });
+          const settle = stop === 'menu' ? en('language') : en('close');
+          await page.getByRole('button', { name: settle, exact: true }).click({ trial: true });
         }
       },
     );

@@ -50,7 +50,7 @@ const connectionAlert = (page: Page) =>
   page.getByRole('alert', { name: `${en.connectionError}. ${en.internetConnectionWarning}` });
 
 async function dismissAlert(page: Page): Promise<void> {
-  await page.getByTestId('alert-button-0').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 // Going offline while the start-up fetch of the AI settings is out would
@@ -224,7 +224,7 @@ describe('home', () => {
     }, 'the stored flag');
 
     await page.reload();
-    await page.getByTestId('home-add').waitFor();
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).waitFor();
     // The dialog would be drawn with Home itself.
     expect(await page.getByText(en.disclaimerTitle, { exact: true }).count()).toBe(0);
     expect(await dialog.count()).toBe(0);
@@ -237,7 +237,7 @@ describe('home', () => {
     const { page, context } = guarded;
     await seedStoredState(page, env.baseUrl(), returningUser);
     await page.goto(env.baseUrl());
-    await page.getByTestId('home-add').waitFor();
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).waitFor();
     await remoteConfigFetched(guarded);
     expect(await page.getByRole('alert').count()).toBe(0);
 
@@ -247,7 +247,7 @@ describe('home', () => {
     await dismissAlert(page);
     await context.setOffline(false);
 
-    await page.getByTestId('home-add').click();
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
     await page.getByText(en.clickToUpload, { exact: true }).waitFor();
     await context.setOffline(true);
     await connectionAlert(page).waitFor();
@@ -271,7 +271,7 @@ describe('home', () => {
     await remoteConfigFetched(guarded);
     await context.setOffline(true);
     await passOnboarding(page);
-    await page.getByTestId('home-add').waitFor();
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).waitFor();
     await connectionAlert(page).waitFor();
     await dismissAlert(page);
     expect(await page.getByRole('alert').count()).toBe(0);

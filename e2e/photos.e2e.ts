@@ -51,10 +51,10 @@ describe('photo intake on web', () => {
     // The photo tips have been seen, so nothing comes up over the dialog.
     await seedReturningUser(guarded.context, { isShowPhotoInfoModal: true });
     await page.goto(env.baseUrl());
-    await page.getByTestId('home-add').click();
+    await page.getByRole('button', { name: 'New analysis', exact: true }).click();
     await page.getByText('Click to upload', { exact: true }).waitFor();
 
-    await page.getByTestId('upload-area').click();
+    await page.getByRole('button', { name: 'Click to upload', exact: true }).click();
     await page.getByText('Upload From', { exact: true }).waitFor();
     // A trial click waits until the dialog has finished sliding in.
     await page.getByRole('button', { name: 'Close' }).click({ trial: true });

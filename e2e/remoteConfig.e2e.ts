@@ -85,7 +85,7 @@ describe('remote AI settings on web', () => {
       `${de.connectionError}. ${de.errorMessage}`,
     );
     await expect(alert.count()).resolves.toBe(1);
-    await page.getByTestId('alert-button-0').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await alert.waitFor({ state: 'detached' });
     const failures = (lines: string[]) =>
       lines.filter((line) => line.startsWith('Error during fetch and activate:'));

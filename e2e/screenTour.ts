@@ -151,12 +151,12 @@ export async function tourTheApp(
   await page.getByRole('heading', { name: t('language'), exact: true }).waitFor();
   await drawer.waitFor({ state: 'detached' });
   await stop('language', page);
-  await page.getByTestId('language-back').click();
+  await button('goBack').click();
 
   await remoteSettingsArrived(page);
   await button('newAnalysis').click();
   await page.getByTestId('photo-info-modal').waitFor();
-  await page.getByTestId('photo-info-okay').click({ trial: true });
+  await button('okay').click({ trial: true });
   await backdropShown(page);
   await stop('photo-tips', page);
   // Escape closes a dialog the way its backdrop does.
@@ -165,26 +165,26 @@ export async function tourTheApp(
   await stop('analysis-form', page);
 
   // Analyze with nothing filled in: the missing-fields alert.
-  await page.getByTestId('analyze-button').click();
+  await button('analyze').click();
   await dialog.getByText(t('missingFieldsMessage'), { exact: true }).waitFor();
   await stop('alert', page);
-  await dialog.getByTestId('alert-button-0').click();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
   await button('clickToUpload').click();
-  await page.getByTestId('image-picker-close').click({ trial: true });
+  await button('close').click({ trial: true });
   await backdropShown(page);
   await stop('upload-source', page);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker-gallery').click();
+  await button('gallery').click();
   await (await chooser).setFiles(fixture);
   await loadedImage(page, '[data-testid="upload-area"] img');
-  for (const id of ['age-8', 'gender-girl', 'draw-time-30_60_min', 'analysis-type-emotional']) {
-    await page.getByTestId(id).click();
+  for (const name of [`${t('kidsAge')}: 8`, t('girl'), t('drawTime_30_60'), t('emotional')]) {
+    await page.getByRole('radio', { name, exact: true }).click();
   }
 
   const release = await holdChatRequest(page);
-  await page.getByTestId('analyze-button').click();
+  await button('analyze').click();
   await text('hangTightAnalyzing').waitFor();
   await stop('waiting', page);
   release();
@@ -196,14 +196,15 @@ export async function tourTheApp(
 
   // The rating dialog comes 5 s after the first good answer.
   await page.getByTestId('rating-modal').waitFor({ timeout: 15_000 });
-  await page.getByTestId('rating-submit').click({ trial: true });
+  await button('supportUsButton').click({ trial: true });
   await backdropShown(page);
   await stop('rating', page);
   await page.keyboard.press('Escape');
   await page.getByTestId('rating-modal').waitFor({ state: 'detached' });
 
   await button('goBack').click();
-  const card = page.locator('[data-testid^="home-record-"]').first();
+  const opensAnalysis = new RegExp(`^${t('openAnalysis').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  const card = page.getByRole('button', { name: opensAnalysis }).first();
   await card.waitFor();
   await loadedImage(page, '[data-testid^="home-photo-"] img');
   await stop('home-records', page);
@@ -211,7 +212,7 @@ export async function tourTheApp(
   await page.getByTestId('result-message').waitFor();
   await loadedImage(page, '[data-testid="result-photo"] img');
   await stop('result', page);
-  await page.getByTestId('result-delete').click();
+  await button('deleteButton').click();
   await dialog.getByText(t('deleteConfirmationMessage'), { exact: true }).waitFor();
   await stop('delete-confirmation', page);
   await dialog.getByRole('button', { name: t('cancelButton'), exact: true }).click();

@@ -3,15 +3,26 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
 import { fonts } from './typography';
 
-type DialogButtonProps = { label: string; onPress: () => void; testID: string };
+type DialogButtonProps = {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+};
 
 // The full-width blue button that ends a centred dialog.
-export function DialogButton({ label, onPress, testID }: DialogButtonProps) {
+export function DialogButton({ label, onPress, testID, disabled = false }: DialogButtonProps) {
   return (
     <Pressable
-      style={styles.button}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       testID={testID}
       onPress={onPress}
     >
@@ -29,5 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
   label: { ...fonts.semiBold, fontSize: 16, color: colors.white },
 });

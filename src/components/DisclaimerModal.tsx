@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
+import { DialogButton } from './DialogButton';
 import { fonts } from './typography';
 
 export type DisclaimerModalProps = { isVisible: boolean; handleModalClose: () => void };
@@ -14,15 +15,11 @@ const TICK_MS = 1000;
 export function DisclaimerModal({ isVisible, handleModalClose }: DisclaimerModalProps) {
   const translate = useTranslate();
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
-  const [buttonDisabled, setButtonDisabled] = useState(true);
   const [visibleSeen, setVisibleSeen] = useState(isVisible);
   // Each showing starts from a locked button and the full count.
   if (visibleSeen !== isVisible) {
     setVisibleSeen(isVisible);
-    if (isVisible) {
-      setButtonDisabled(true);
-      setSecondsLeft(COUNTDOWN_SECONDS);
-    }
+    if (isVisible) setSecondsLeft(COUNTDOWN_SECONDS);
   }
 
   // The countdown of one showing; a hidden or gone dialog stops it.
@@ -37,11 +34,12 @@ export function DisclaimerModal({ isVisible, handleModalClose }: DisclaimerModal
       }
       clearInterval(timer);
       setSecondsLeft(0);
-      setButtonDisabled(false);
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [isVisible]);
 
+  // The button is usable once the count has run out.
+  const buttonDisabled = secondsLeft > 0;
   const label = buttonDisabled ? `${translate('okay')} (${secondsLeft})` : translate('okay');
 
   return (
@@ -56,21 +54,12 @@ export function DisclaimerModal({ isVisible, handleModalClose }: DisclaimerModal
         {translate('disclaimerTitle')}
       </Text>
       <Text style={styles.text}>{translate('disclaimerText')}</Text>
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          buttonDisabled && styles.buttonDisabled,
-          pressed && styles.buttonPressed,
-        ]}
-        disabled={buttonDisabled}
+      <DialogButton
+        label={label}
         onPress={handleModalClose}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: buttonDisabled }}
+        disabled={buttonDisabled}
         testID="disclaimer-okay"
-      >
-        <Text style={styles.buttonLabel}>{label}</Text>
-      </Pressable>
+      />
     </CentredDialog>
   );
 }
@@ -85,16 +74,4 @@ const styles = StyleSheet.create({
     color: colors.darkGray,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 20,
-    width: '100%',
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: colors.mainBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonPressed: { opacity: 0.8 },
-  buttonLabel: { ...fonts.semiBold, fontSize: 16, color: colors.white },
 });

@@ -16,7 +16,7 @@ import {
   termsUrl,
   type OtherApp,
 } from '../config/buildSettings';
-import { removePhotosOfDeleted } from '../files/photoSweep';
+import { removePhotosOnceSaved } from '../files/photoSweep';
 import type { TranslationKey } from '../localization/keys';
 import { useTranslate } from '../localization/useTranslate';
 import { routes, type RootNavigation } from '../navigation/routes';
@@ -27,7 +27,7 @@ import { log } from '../platform/log';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
-import { changeAnalysisData, getAppState, whenSaved } from '../state/store';
+import { changeAnalysisData, getAppState } from '../state/store';
 import { colors } from './colors';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
@@ -125,9 +125,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
           changeAnalysisData([]);
           handleModalClose();
           showBanner(translate('allDeleteSuccessMessage'), 'success');
-          void whenSaved().then((saved) =>
-            saved ? removePhotosOfDeleted(Array.isArray(cleared) ? cleared : [], []) : [],
-          );
+          removePhotosOnceSaved(cleared, []);
         },
       },
     ]);

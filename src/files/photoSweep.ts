@@ -2,6 +2,7 @@ import { fileSystem } from '../platform/fileSystem';
 import { stripFileScheme } from '../platform/fileUri';
 import { log } from '../platform/log';
 import { whenNoOtherTab } from '../platform/tabPresence';
+import { whenSaved } from '../state/store';
 import { containerDocumentName, deleteFile, photoFileName, photoNameTime } from './photoFiles';
 
 // Only what records say about their photos; the store's records are untrusted.
@@ -49,6 +50,13 @@ export async function removePhotosOfDeleted(
     if (await deleteFile(record.imageUrl)) removed.push(name);
   }
   return removed;
+}
+
+// After a confirmed deletion: the photos go once the shorter history is
+// stored; a write the store refused leaves them for a later start's sweep.
+export function removePhotosOnceSaved(deleted: unknown, remaining: unknown): void {
+  const records = Array.isArray(deleted) ? (deleted as PhotoOwner[]) : [];
+  void whenSaved().then((saved) => (saved ? removePhotosOfDeleted(records, remaining) : []));
 }
 
 const RECENT_PHOTO_MS = 60 * 60 * 1000;

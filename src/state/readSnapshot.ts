@@ -43,7 +43,8 @@ const RENUMBER_ABOVE = MAX_SEQ - 2 ** 32;
 export async function readSnapshot(
   kv: KeyValueStore,
   name: string,
-  apiKey: string,
+  // Read from the credential store alongside the snapshot, not before it.
+  pendingApiKey: Promise<string>,
   logger: Logger,
 ): Promise<LoadedSnapshot> {
   const k = snapshotKeys(name);
@@ -182,6 +183,7 @@ export async function readSnapshot(
 
   const state = createDefaultState();
   Object.assign(state, scalars.values);
+  const apiKey = await pendingApiKey;
   if (remote) state.remoteConfigData = { ...remote, apiKey };
   else if (apiKey !== '') state.remoteConfigData = { ...defaultRemoteConfigData, apiKey };
   state.analysisData = records;

@@ -47,13 +47,7 @@ export function rootText(
   runs: readonly Run[],
   next: number,
 ): string {
-  const root: Record<string, unknown> = {};
-  for (const field of scalarFields) {
-    if (isStoredScalar(field, values[field])) root[field] = values[field];
-  }
-  root.analysisData = runs;
-  root.nextEntry = next;
-  return JSON.stringify(root);
+  return JSON.stringify({ ...storedScalars(values), analysisData: runs, nextEntry: next });
 }
 
 export function storedScalars(
@@ -97,6 +91,12 @@ export class BatchBuilder {
 
   remove(key: string): void {
     if (!this.sets.has(key)) this.removals.add(key);
+  }
+
+  // Another batch on top of this one: its removals, then its sets.
+  add(batch: KeyValueBatch): void {
+    for (const key of batch.remove) this.remove(key);
+    for (const [key, value] of batch.set) this.set(key, value);
   }
 
   get isEmpty(): boolean {

@@ -208,7 +208,7 @@ export function createSnapshotStorage(
   }
 
   async function load(storeName: string): Promise<LoadedSnapshot> {
-    const loaded = await readSnapshot(kv, storeName, await readApiKey(), logger);
+    const loaded = await readSnapshot(kv, storeName, readApiKey(), logger);
     if (!loaded.repair.isEmpty) {
       const repair = loaded.repair.toBatch();
       try {
@@ -225,11 +225,8 @@ export function createSnapshotStorage(
 
   function absorb(batch: KeyValueBatch): void {
     const merged = new BatchBuilder();
-    const old = leftovers.toBatch();
-    for (const key of old.remove) merged.remove(key);
-    for (const [key, value] of old.set) merged.set(key, value);
-    for (const key of batch.remove) merged.remove(key);
-    for (const [key, value] of batch.set) merged.set(key, value);
+    merged.add(leftovers.toBatch());
+    merged.add(batch);
     leftovers = merged;
   }
 
@@ -467,12 +464,8 @@ export function createSnapshotStorage(
     }
     const carried = leftovers;
     const combined = new BatchBuilder();
-    const old = carried.toBatch();
-    const now = batch.toBatch();
-    for (const k of old.remove) combined.remove(k);
-    for (const [k, v] of old.set) combined.set(k, v);
-    for (const k of now.remove) combined.remove(k);
-    for (const [k, v] of now.set) combined.set(k, v);
+    combined.add(carried.toBatch());
+    combined.add(batch.toBatch());
     if (combined.isEmpty) return (lastWriteOk = true);
     try {
       await kv.apply(combined.toBatch());

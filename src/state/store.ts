@@ -17,17 +17,6 @@ export const persistor = {
     store.persist.onFinishHydration(() => callback()),
 };
 
-// Resolves once the snapshot has been restored (or the app started from the defaults).
-export function whenHydrated(): Promise<void> {
-  if (store.persist.hasHydrated()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const off = store.persist.onFinishHydration(() => {
-      off();
-      resolve();
-    });
-  });
-}
-
 // True only once this run read the stored snapshot at the first attempt and
 // found no damage: only then does the history name every stored analysis, so
 // only then may a clean-up treat a photo that no record names as unused.

@@ -127,8 +127,8 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
 
   // The photo tips, once in the installation's life, after 2000 ms on the screen.
   useEffect(() => {
+    if (isShowPhotoInfoModal) return;
     const timer = setTimeout(() => {
-      if (isShowPhotoInfoModal) return;
       setIsPhotoInfoVisible(true);
       changeIsShowPhotoInfoModal(true);
     }, photoInfoDelayMs);

@@ -8,12 +8,12 @@ import { MarkdownView } from '../../components/MarkdownView';
 import { showBanner } from '../../components/showBanner';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
-import { removePhotosOfDeleted } from '../../files/photoSweep';
+import { removePhotosOnceSaved } from '../../files/photoSweep';
 import { formatAnalysisDate } from '../../localization/analysisDate';
 import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
-import { changeAnalysisData, getAppState, useAppState, whenSaved } from '../../state/store';
+import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
 
 // Measured once, when this code is loaded.
 const photoHeight = Dimensions.get('window').height * 0.325;
@@ -35,7 +35,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
           changeAnalysisData(kept);
           navigation.goBack();
           showBanner(translate('singleDeleteSuccessMessage'), 'success');
-          void whenSaved().then((saved) => (saved ? removePhotosOfDeleted(removed, kept) : []));
+          removePhotosOnceSaved(removed, kept);
         },
       },
     ]);
