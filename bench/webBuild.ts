@@ -27,20 +27,11 @@ export function markdownRecord(id: number, bytes: number): AnalysisRecord {
 // The same build the journeys run against; made here when it is missing.
 export function ensureBuild(): void {
   if (existsSync(path.join(buildDir, 'index.html'))) return;
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        ...localBuildEnv(e2eServices),
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-      },
-      stdio: 'inherit',
-    },
-  );
+  const build = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', buildDir], {
+    cwd: root,
+    env: { ...process.env, ...localBuildEnv(e2eServices) },
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('the web build failed');
 }
 

@@ -21,11 +21,12 @@ async function isUp(url: string): Promise<boolean> {
 async function main(): Promise<number> {
   const env = { ...process.env, ...localBuildEnv(e2eServices) };
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: root, env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' }, stdio: 'inherit' },
-    );
+    // The production web export, with its settings, into a folder of its own.
+    const build = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', outDir], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) return build.status ?? 1;
   }
 

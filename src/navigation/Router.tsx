@@ -12,13 +12,19 @@ import {
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
-import { BannerHost } from '../components/BannerHost';
 import { colors } from '../components/colors';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { useAppState } from '../state/store';
 import { routes, type RootStackParamList } from './routes';
-import { AnalysisPage, AnalyzeResultPage, Language, Onboarding, preloadScreens } from './screens';
+import {
+  AnalysisPage,
+  AnalyzeResultPage,
+  BannerHost,
+  Language,
+  Onboarding,
+  preloadScreens,
+} from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

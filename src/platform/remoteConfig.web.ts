@@ -1,45 +1,12 @@
-import type { FirebaseOptions } from 'firebase/app';
-import { fetchAndActivate, getRemoteConfig, getValue, isSupported } from 'firebase/remote-config';
-
-import { openWebApp, webFirebaseConfig } from './firebaseWeb';
+import { afterPaint } from './afterPaint';
 import type { OpenRemoteConfig } from './remoteConfig.types';
 
 export type { OpenRemoteConfig, RemoteConfigClient } from './remoteConfig.types';
 
-// The SDK caches every fetched value in IndexedDB, the access key included.
-// A browser must never keep the key, so the SDK is created while IndexedDB is
-// hidden, and it falls back to its own in-memory cache for this page's life.
-function withoutIndexedDb<T>(create: () => T): T {
-  const scope = globalThis as Record<string, unknown>;
-  const own = Object.getOwnPropertyDescriptor(scope, 'indexedDB');
-  Object.defineProperty(scope, 'indexedDB', { value: undefined, configurable: true });
-  try {
-    return create();
-  } finally {
-    if (own) Object.defineProperty(scope, 'indexedDB', own);
-    else delete scope.indexedDB;
-  }
-}
-
-export function createWebRemoteConfig(settings: {
-  firebaseConfig: FirebaseOptions | null;
-  appName?: string;
-}): OpenRemoteConfig {
-  return async () => {
-    if (!(await isSupported())) throw new Error('Remote Config is not supported in this browser');
-    const app = openWebApp(settings.firebaseConfig, settings.appName);
-    // The same instance comes back for the same app.
-    const rc = withoutIndexedDb(() => getRemoteConfig(app));
-    return {
-      async applySettings(next) {
-        rc.settings = { ...next };
-      },
-      fetchAndActivate: () => fetchAndActivate(rc),
-      getString: (key) => getValue(rc, key).asString(),
-    };
-  };
-}
-
-export const openRemoteConfig: OpenRemoteConfig = createWebRemoteConfig({
-  firebaseConfig: webFirebaseConfig(),
-});
+// The Firebase SDK is fetched with the first settings fetch, which starts once
+// the first screen is up, so that screen does not wait for it.
+export const openRemoteConfig: OpenRemoteConfig = async () => {
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  const sdk = await import('./firebaseServices.web');
+  return sdk.openRemoteConfig();
+};

@@ -5,16 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnalysisRecord } from '../../analysis/record';
 import { colors } from '../../components/colors';
-import { DisclaimerModal } from '../../components/DisclaimerModal';
 import { HeaderCard } from '../../components/HeaderCard';
 import { PlusIcon } from '../../components/icons/PlusIcon';
 import { ImagesThree } from '../../components/illustrations/ImagesThree';
-import { MenuModal } from '../../components/MenuModal';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
 import { getFormattedFilePath } from '../../files/photoFiles';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import { routes, type ScreenProps } from '../../navigation/routes';
+import { DisclaimerModal, MenuModal } from '../../navigation/screens';
 import { showAlert } from '../../platform/alerts';
 import { hapticPulse } from '../../platform/haptics';
 import { subscribeToConnection } from '../../platform/network';

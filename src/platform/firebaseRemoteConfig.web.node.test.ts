@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createWebRemoteConfig } from './remoteConfig.web';
+import { createWebRemoteConfig } from './firebaseRemoteConfig.web';
 
 // The JS SDK expects a browser: a window, a navigator and fetch.
 const scope = globalThis as Record<string, unknown>;
