@@ -1,9 +1,43 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useStoredPhotoUri, type StoredPhotoProps } from './useStoredPhotoUri';
+import { openStoredPhoto } from '../files/photoFiles';
+import { PhotoImage, type PhotoFit } from './PhotoImage';
 
-export { useStoredPhotoUri, type StoredPhotoProps } from './useStoredPhotoUri';
+export type StoredPhotoProps = {
+  reference: string;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: PhotoFit;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+// What the platform can show for a stored reference: the file URL on native,
+// an object URL over the stored blob on web (revoked when no longer shown).
+export function useStoredPhotoUri(reference: string): string | null {
+  const [shown, setShown] = useState<{ reference: string; uri: string } | null>(null);
+
+  useEffect(() => {
+    if (!reference) return;
+    let active = true;
+    let release: (() => void) | undefined;
+    void openStoredPhoto(reference).then((displayed) => {
+      if (!displayed) return;
+      if (!active) {
+        displayed.release();
+        return;
+      }
+      release = displayed.release;
+      setShown({ reference, uri: displayed.uri });
+    });
+    return () => {
+      active = false;
+      release?.();
+    };
+  }, [reference]);
+
+  return shown && shown.reference === reference ? shown.uri : null;
+}
 
 export function StoredPhoto({
   reference,
@@ -16,13 +50,10 @@ export function StoredPhoto({
   return (
     <View style={[styles.frame, style]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={styles.image}
+        <PhotoImage
+          uri={uri}
           contentFit={contentFit}
-          accessible={accessibilityLabel !== undefined}
-          // Without a label the photo is decorative: on web an empty alt says so.
-          accessibilityLabel={accessibilityLabel ?? ''}
+          accessibilityLabel={accessibilityLabel}
           testID={testID}
         />
       ) : null}
@@ -30,7 +61,4 @@ export function StoredPhoto({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
-});
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
