@@ -38,9 +38,10 @@ export async function encodeStoredState(state: Partial<AppState>): Promise<[stri
   const kv: KeyValueStore = {
     getMany: async (keys) => keys.map((key) => entries.get(key) ?? null),
     getAllKeys: async () => [...entries.keys()],
-    getAllKeysWith: async (keys) => ({
+    getAllKeysWith: async (keys, prefix) => ({
       allKeys: [...entries.keys()],
       values: keys.map((key) => entries.get(key) ?? null),
+      prefixed: new Map([...entries].filter(([key]) => key.startsWith(prefix))),
     }),
     apply: async ({ set, remove }) => {
       for (const [key, value] of set) entries.set(key, value);

@@ -13,10 +13,16 @@ export const kvStore: KeyValueStore = {
     return rows.map(([, value]) => value);
   },
   getAllKeys: () => Storage.getAllKeys(),
-  async getAllKeysWith(keys) {
+  async getAllKeysWith(keys, prefix) {
     // This run is the only writer, so nothing lands between the two reads.
     const allKeys = await Storage.getAllKeys();
-    return { allKeys, values: await kvStore.getMany(keys) };
+    const under = allKeys.filter((key) => key.startsWith(prefix));
+    const values = await kvStore.getMany([...keys, ...under]);
+    return {
+      allKeys,
+      values: values.slice(0, keys.length),
+      prefixed: new Map(under.map((key, i) => [key, values[keys.length + i]])),
+    };
   },
   async apply({ set, remove }: KeyValueBatch) {
     // Sets land in one transaction; removals follow, so a crash in

@@ -16,9 +16,13 @@ export type KeyValueStore = {
   // untrusted: on web an entry can hold something that is not text.
   getMany(keys: readonly string[]): Promise<unknown[]>;
   getAllKeys(): Promise<string[]>;
-  // The key list and the values of `keys` as of one moment: another process's
-  // write lands wholly before or wholly after.
-  getAllKeysWith(keys: readonly string[]): Promise<{ allKeys: string[]; values: unknown[] }>;
+  // The key list, the values of `keys`, and the value of every key that starts
+  // with `prefix`, as of one moment: another process's write lands wholly
+  // before or wholly after.
+  getAllKeysWith(
+    keys: readonly string[],
+    prefix: string,
+  ): Promise<{ allKeys: string[]; values: unknown[]; prefixed: Map<string, unknown> }>;
   apply(batch: KeyValueBatch): Promise<void>;
   // Absent where one process owns the store (native).
   tabs?: TabCoordination;

@@ -59,6 +59,11 @@ export function browserTabs(
   };
 }
 
+// Entries per range read at start. One read per entry costs a request and an
+// event each; one read of everything cannot hand over the first values before
+// the last are read. Some tens per range keep the reads in flight together.
+const RANGE_READ = 25;
+
 // IndexedDB rather than localStorage: localStorage caps out near 5 MB.
 export function createIndexedDbStore(
   dbName = 'velmora',
@@ -84,18 +89,46 @@ export function createIndexedDbStore(
         promisifyRequest(store.getAllKeys()).then((keys) => keys.map(String)),
       );
     },
-    getAllKeysWith(keys) {
-      // One transaction, so another tab's write cannot fall between the two.
-      return idbStore()('readonly', (store) =>
-        Promise.all([
-          promisifyRequest(store.getAllKeys()),
-          Promise.all(
-            keys.map((key) =>
-              promisifyRequest(store.get(key)).then((value: unknown) => value ?? null),
-            ),
+    getAllKeysWith(keys, prefix) {
+      // One transaction, so another tab's write cannot fall between the reads.
+      return idbStore()('readonly', (store) => {
+        const values = Promise.all(
+          keys.map((key) =>
+            promisifyRequest(store.get(key)).then((value: unknown) => value ?? null),
           ),
-        ]).then(([allKeys, values]) => ({ allKeys: allKeys.map(String), values })),
-      );
+        );
+        const listed = new Promise<{ allKeys: IDBValidKey[]; prefixed: Map<string, unknown> }>(
+          (resolve, reject) => {
+            const request = store.getAllKeys();
+            request.onerror = () => reject(request.error);
+            // Issued from the success handler, while the transaction is still active.
+            request.onsuccess = () => {
+              const allKeys = request.result;
+              // Keys sort as text, so the prefixed ones lie together in the list.
+              const under = allKeys.filter(
+                (key): key is string => typeof key === 'string' && key.startsWith(prefix),
+              );
+              const slices: Promise<unknown[]>[] = [];
+              for (let i = 0; i < under.length; i += RANGE_READ) {
+                const last = under[Math.min(i + RANGE_READ, under.length) - 1];
+                slices.push(promisifyRequest(store.getAll(IDBKeyRange.bound(under[i], last))));
+              }
+              Promise.all(slices).then((parts) => {
+                const read = parts.flat();
+                resolve({
+                  allKeys,
+                  prefixed: new Map(under.map((key, j) => [key, read[j] ?? null])),
+                });
+              }, reject);
+            };
+          },
+        );
+        return Promise.all([listed, values]).then(([{ allKeys, prefixed }, headValues]) => ({
+          allKeys: allKeys.map(String),
+          values: headValues,
+          prefixed,
+        }));
+      });
     },
     apply({ set, remove }: KeyValueBatch) {
       if (set.length === 0 && remove.length === 0) return Promise.resolve();

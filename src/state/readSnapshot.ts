@@ -48,10 +48,15 @@ export async function readSnapshot(
   logger: Logger,
 ): Promise<LoadedSnapshot> {
   const k = snapshotKeys(name);
-  // The key list and the root as of one moment: read apart, another tab's
-  // append in between would look like an order listing missing entries.
+  // The key list, the root and every history entry as of one moment: read
+  // apart, another tab's append in between would look like an order listing
+  // missing entries. The order inside the root only picks from what came back.
   const heads = [k.root, k.remoteConfig];
-  const { allKeys, values: headValues } = await kv.getAllKeysWith(heads);
+  const {
+    allKeys,
+    values: headValues,
+    prefixed: entryValues,
+  } = await kv.getAllKeysWith(heads, k.recordPrefix);
   const present = new Set(allKeys);
   const entryKeys = new Map<number, string>();
   const oddKeys: string[] = [];
@@ -63,11 +68,6 @@ export async function readSnapshot(
   }
   const head = (key: string): unknown =>
     present.has(key) ? headValues[heads.indexOf(key)] : undefined;
-  // One batched read for every history entry: the order inside the root only
-  // picks from what came back.
-  const entryList = [...entryKeys.values()];
-  const entryRead = await kv.getMany(entryList);
-  const entryValues = new Map(entryList.map((key, i) => [key, entryRead[i]]));
 
   const damage: string[] = [];
   const repair = new BatchBuilder();
@@ -126,8 +126,7 @@ export async function readSnapshot(
 
   if (oddKeys.length > 0) {
     damage.push(`${oddKeys.length} history entries under malformed keys`);
-    const oddValues = await kv.getMany(oddKeys);
-    oddKeys.forEach((key, i) => setAside(key, oddValues[i]));
+    for (const key of oddKeys) setAside(key, entryValues.get(key) ?? null);
   }
 
   const raws = seqs.map((seq) => entryValues.get(entryKeys.get(seq)!) ?? null);
