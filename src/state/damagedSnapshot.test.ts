@@ -179,7 +179,8 @@ describe('a damaged snapshot', () => {
       );
       expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('Stored app state damaged'));
       expect(damaged.loadWasClean()).toBe(false);
-      // Only entries that exist are read.
+      // Only entries that exist are read: the start read takes them by prefix,
+      // and nothing asks key by key for what a damaged order lists.
       expect(reads.mock.calls.flatMap(([keys]) => keys).length).toBeLessThan(12);
       reads.mockRestore();
       // What could not be read is kept aside, never deleted.
