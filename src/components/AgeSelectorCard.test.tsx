@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { textsOutsidePoppins } from '../../jest/expectPoppins';
 import { platformOS } from '../platform/device';
 import { AgeSelectorCard, ageCellWidth } from './AgeSelectorCard';
 import { colors } from './colors';
+import { advance } from '../../jest/advance';
 
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
@@ -14,12 +15,6 @@ const strip = () => screen.getByTestId('age-strip');
 const cell = (age: number) => screen.getByRole('radio', { name: `Kid's Age: ${age}` });
 const number = (age: number) =>
   StyleSheet.flatten(screen.getByText(String(age), { exact: true }).props.style);
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 // A drag that has come to rest at the given offset.
 async function restAt(x: number) {

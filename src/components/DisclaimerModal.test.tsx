@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { lookup } from '../localization/catalogue';
 import { tintStatusBar } from '../platform/statusBar';
 import { DisclaimerModal } from './DisclaimerModal';
+import { advance } from '../../jest/advance';
 
 jest.mock('../platform/statusBar', () => ({ tintStatusBar: jest.fn() }));
 jest.mock('react-native-modal', () => {
@@ -37,12 +38,6 @@ function watchIntervals() {
     clear(id);
   });
   return () => live.size;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

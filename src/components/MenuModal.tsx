@@ -20,7 +20,6 @@ import { removePhotosOnceSaved } from '../files/photoSweep';
 import type { TranslationKey } from '../localization/keys';
 import { useTranslate } from '../localization/useTranslate';
 import { routes, type RootNavigation } from '../navigation/routes';
-import { showAlert } from '../platform/alerts';
 import { platformOS } from '../platform/device';
 import { isWebAddress, openWebAddress } from '../platform/links';
 import { log } from '../platform/log';
@@ -29,6 +28,7 @@ import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, getAppState } from '../state/store';
 import { colors } from './colors';
+import { confirmDeletion } from './confirmDeletion';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
 import { FeedbackIcon } from './icons/FeedbackIcon';
@@ -115,20 +115,13 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
   }, [isVisible]);
 
   const handleDeleteAllData = () => {
-    showAlert(translate('deleteConfirmationTitle'), translate('deleteAllConfirmationMessage'), [
-      { text: translate('cancelButton'), style: 'cancel' },
-      {
-        text: translate('deleteButton'),
-        style: 'destructive',
-        onPress: () => {
-          const cleared = getAppState().analysisData;
-          changeAnalysisData([]);
-          handleModalClose();
-          showBanner(translate('allDeleteSuccessMessage'), 'success');
-          removePhotosOnceSaved(cleared, []);
-        },
-      },
-    ]);
+    confirmDeletion(translate, 'deleteAllConfirmationMessage', () => {
+      const cleared = getAppState().analysisData;
+      changeAnalysisData([]);
+      handleModalClose();
+      showBanner(translate('allDeleteSuccessMessage'), 'success');
+      removePhotosOnceSaved(cleared, []);
+    });
   };
 
   const entries: Entry[] = [

@@ -3,15 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { BannerHost } from './BannerHost';
 import { defaultBannerDuration, showBanner } from './showBanner';
+import { advance } from '../../jest/advance';
 
 // The hide slide takes 225 ms where animations run.
 const slide = 225;
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

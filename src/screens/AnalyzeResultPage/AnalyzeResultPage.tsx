@@ -2,6 +2,7 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 
 import { withoutRecord } from '../../analysis/history';
 import { colors } from '../../components/colors';
+import { confirmDeletion } from '../../components/confirmDeletion';
 import { HeaderCard } from '../../components/HeaderCard';
 import { DeleteIcon } from '../../components/icons/DeleteIcon';
 import { MarkdownView } from '../../components/MarkdownView';
@@ -12,7 +13,6 @@ import { removePhotosOnceSaved } from '../../files/photoSweep';
 import { formatAnalysisDate } from '../../localization/analysisDate';
 import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
 
 // Measured once, when this code is loaded.
@@ -25,20 +25,13 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
 
   const handleDelete = () => {
-    showAlert(translate('deleteConfirmationTitle'), translate('deleteConfirmationMessage'), [
-      { text: translate('cancelButton'), style: 'cancel' },
-      {
-        text: translate('deleteButton'),
-        style: 'destructive',
-        onPress: () => {
-          const { kept, removed } = withoutRecord(getAppState().analysisData, item.id);
-          changeAnalysisData(kept);
-          navigation.goBack();
-          showBanner(translate('singleDeleteSuccessMessage'), 'success');
-          removePhotosOnceSaved(removed, kept);
-        },
-      },
-    ]);
+    confirmDeletion(translate, 'deleteConfirmationMessage', () => {
+      const { kept, removed } = withoutRecord(getAppState().analysisData, item.id);
+      changeAnalysisData(kept);
+      navigation.goBack();
+      showBanner(translate('singleDeleteSuccessMessage'), 'success');
+      removePhotosOnceSaved(removed, kept);
+    });
   };
 
   return (

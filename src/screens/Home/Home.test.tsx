@@ -14,6 +14,7 @@ import { createDefaultState } from '../../state/defaults';
 import { changeAnalysisData, changeLanguage, store } from '../../state/store';
 import type { AppState } from '../../state/types';
 import { Home } from './Home';
+import { advance } from '../../../jest/advance';
 
 jest.mock('../../platform/haptics', () => ({ hapticPulse: jest.fn() }));
 jest.mock('../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
@@ -115,12 +116,6 @@ function placeOf(id: number | string) {
   const cell = StyleSheet.flatten(card.parent!.props.style);
   const slot = StyleSheet.flatten(card.parent!.parent!.props.style);
   return { left: slot.left, top: slot.top, side: cell.alignItems };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

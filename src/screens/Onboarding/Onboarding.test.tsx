@@ -7,6 +7,7 @@ import { hapticPulse } from '../../platform/haptics';
 import { createDefaultState } from '../../state/defaults';
 import { changeLanguage, store } from '../../state/store';
 import { Onboarding } from './Onboarding';
+import { advance } from '../../../jest/advance';
 
 // The real library on its JS path, so the shared values move with the fake clock.
 jest.unmock('react-native-reanimated');
@@ -35,12 +36,6 @@ async function renderOnboarding() {
   const navigation = { reset } as never;
   const route = { key: 'Onboarding', name: 'Onboarding' } as never;
   return render(<Onboarding navigation={navigation} route={route} />);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 async function press() {
