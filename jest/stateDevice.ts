@@ -48,9 +48,10 @@ export function device(
   const kv = store();
   const secure = createMemorySecureStore();
   const warn = jest.fn();
+  const info = jest.fn();
   async function start() {
     const tabKv = store();
-    const storage = createSnapshotStorage(tabKv, secure, { warn });
+    const storage = createSnapshotStorage(tabKv, secure, { warn, info });
     const app = createAppStore(storage);
     await whenHydrated(app);
     return {
@@ -60,6 +61,8 @@ export function device(
       flush: () => storage.flush(),
       saved: () => storage.saved(),
       loadWasClean: () => storage.loadWasClean(),
+      keptAside: () => storage.keptAside(),
+      onWriteFailing: storage.onWriteFailing,
       ids: () => app.getState().analysisData.map((r) => r.id),
     };
   }
@@ -72,7 +75,7 @@ export function device(
   const put = (key: string, value: unknown) =>
     kv.apply({ set: [[key, value as string]], remove: [] });
   const drop = (key: string) => kv.apply({ set: [], remove: [key] });
-  return { kv, secure, warn, start, raw, put, drop };
+  return { kv, secure, warn, info, start, raw, put, drop };
 }
 
 export type Device = ReturnType<typeof device>;

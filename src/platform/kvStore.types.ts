@@ -1,6 +1,9 @@
 export type KeyValueBatch = {
   set: readonly (readonly [string, string])[];
   remove: readonly string[];
+  // Values the batch was made from (null: absent). The batch lands only while
+  // each key still holds its value, checked in the transaction that writes it.
+  expect?: readonly (readonly [string, string | null])[];
 };
 
 // Where other processes (browser tabs) share the store: a lock that one of
@@ -23,7 +26,12 @@ export type KeyValueStore = {
     keys: readonly string[],
     prefix: string,
   ): Promise<{ allKeys: string[]; values: unknown[]; prefixed: Map<string, unknown> }>;
-  apply(batch: KeyValueBatch): Promise<void>;
+  // Lands whole or not at all. False when an expected value had changed, and
+  // nothing was written.
+  apply(batch: KeyValueBatch): Promise<void | false>;
   // Absent where one process owns the store (native).
   tabs?: TabCoordination;
+  // Asks the platform not to clear the store under storage pressure; the
+  // answer, or null where there is nothing to ask.
+  keepStored?(): Promise<boolean | null>;
 };

@@ -130,14 +130,45 @@ export function createIndexedDbStore(
         }));
       });
     },
-    apply({ set, remove }: KeyValueBatch) {
+    apply({ set, remove, expect = [] }: KeyValueBatch) {
       if (set.length === 0 && remove.length === 0) return Promise.resolve();
-      // One transaction: the batch lands whole or not at all.
-      return idbStore()('readwrite', (store) => {
-        for (const [key, value] of set) store.put(value, key);
-        for (const key of remove) store.delete(key);
-        return promisifyRequest(store.transaction);
-      });
+      // One read-write transaction: the browser runs no other tab's write
+      // inside it, so the check and the batch land together or not at all.
+      return idbStore()(
+        'readwrite',
+        (store) =>
+          new Promise<void | false>((resolve, reject) => {
+            const transaction = store.transaction;
+            let unchanged = true;
+            transaction.oncomplete = () => resolve(unchanged ? undefined : false);
+            transaction.onerror = () => reject(transaction.error);
+            transaction.onabort = () => reject(transaction.error ?? new Error('Write aborted'));
+            const write = (): void => {
+              for (const [key, value] of set) store.put(value, key);
+              for (const key of remove) store.delete(key);
+            };
+            if (expect.length === 0) {
+              write();
+              return;
+            }
+            let pending = expect.length;
+            for (const [key, value] of expect) {
+              const request = store.get(key);
+              request.onsuccess = () => {
+                if ((request.result ?? null) !== value) unchanged = false;
+                pending -= 1;
+                // The last check's handler runs while the transaction is active.
+                if (pending === 0 && unchanged) write();
+              };
+            }
+          }),
+      );
+    },
+    async keepStored() {
+      const storage = globalThis.navigator?.storage;
+      if (!storage?.persist) return null;
+      if (storage.persisted && (await storage.persisted())) return true;
+      return storage.persist();
     },
     tabs,
   };

@@ -237,3 +237,69 @@ describe('a damaged snapshot', () => {
     expect(await entry(d, 2)).toEqual(expect.any(String));
   });
 });
+
+describe('the root format', () => {
+  // As the version before the marker wrote them: two records, Italian, settled.
+  const previousVersion: Record<string, string> = {
+    root: '{"language":"it","localeLanguageCheck":true,"isShowDisclaimerModal":true,"isFirstVisit":false,"isShowRatingModal":false,"isShowPhotoInfoModal":true,"analysisData":[[0,2]],"nextEntry":2}',
+    'root.remoteConfigData': '{"aiType":"gpt-4.1","aiRole":"R"}',
+    'root.history.0': JSON.stringify(record(1)),
+    'root.history.1': JSON.stringify(record(2)),
+  };
+
+  async function holding(entries: Record<string, string>) {
+    const d = device();
+    for (const [key, value] of Object.entries(entries)) await d.put(key, value);
+    return d;
+  }
+
+  it('reads a root without the marker as today’s, and marks the next root it writes', async () => {
+    const d = await holding(previousVersion);
+    const app = await d.start();
+    expect(app.app.getState()).toMatchObject({
+      language: 'it',
+      isFirstVisit: false,
+      isShowPhotoInfoModal: true,
+      remoteConfigData: { aiType: 'gpt-4.1', aiRole: 'R', apiKey: '' },
+    });
+    expect(app.ids()).toEqual([1, 2]);
+    expect(app.loadWasClean()).toBe(true);
+    expect(d.warn).not.toHaveBeenCalled();
+    // Read as it was: nothing is rewritten at start.
+    expect((await d.raw()).root).toBe(previousVersion.root);
+
+    app.ops.changeAnalysisData([...app.app.getState().analysisData, record(3)]);
+    await app.flush();
+    expect(await rootOf(d)).toEqual({
+      ...JSON.parse(previousVersion.root),
+      analysisData: [[0, 3]],
+      nextEntry: 3,
+      format: 1,
+    });
+    expect((await d.start()).ids()).toEqual([1, 2, 3]);
+  });
+
+  it.each([2, '1', null])(
+    'takes a root of format %p for damage and keeps its records',
+    async (format) => {
+      const root = JSON.stringify({ ...JSON.parse(previousVersion.root), format });
+      const d = await holding({ ...previousVersion, root });
+      const app = await d.start();
+      expect(app.ids()).toEqual([1, 2]);
+      expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('root format unknown'));
+      // A clean-up must not trust what it could not read.
+      expect(app.loadWasClean()).toBe(false);
+    },
+  );
+});
+
+describe('entries kept aside', () => {
+  it('are handed over as text at the next start', async () => {
+    const d = await storedThenDamaged((dev) =>
+      dev.put('root.history.1', '{"id":2,"imageUrl":"file:///docs/1766000000000_2.jpg",'),
+    );
+    await d.start();
+    const next = await d.start();
+    expect(next.keptAside()).toEqual(['{"id":2,"imageUrl":"file:///docs/1766000000000_2.jpg",']);
+  });
+});

@@ -128,38 +128,6 @@ describe('write cost', () => {
     expect(restarted.app.getState().analysisData.map((r) => r.id)).toEqual([1, 3, 4]);
   });
 
-  it('logs a failed write, keeps the change in memory and saves the next one', async () => {
-    const d = device();
-    const { app, ops, flush, saved } = await d.start();
-    jest.spyOn(d.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
-    ops.changeLanguage('es');
-    // A deletion waits on this before it removes photo files.
-    expect(await saved()).toBe(false);
-    expect(app.getState().language).toBe('es');
-    expect(d.warn).toHaveBeenCalledWith('Failed to save the app state:', expect.any(Error));
-
-    ops.changeIsFirstVisit(false);
-    expect(await saved()).toBe(true);
-    await flush();
-    const restarted = await d.start();
-    expect(restarted.app.getState()).toMatchObject({ language: 'es', isFirstVisit: false });
-  });
-
-  it('saves a record whose write failed together with the next write', async () => {
-    const d = device();
-    const { app, ops, flush } = await d.start();
-    ops.changeAnalysisData([record(1)]);
-    await flush();
-    jest.spyOn(d.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
-    ops.changeAnalysisData([...app.getState().analysisData, record(2)]);
-    await flush();
-    ops.changeAnalysisData([...app.getState().analysisData, record(3)]);
-    await flush();
-    const restarted = await d.start();
-    expect(restarted.app.getState().analysisData.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(d.warn).toHaveBeenCalledTimes(1);
-  });
-
   it('keeps a record that was removed and listed again', async () => {
     const d = device();
     const { app, ops, flush } = await d.start();

@@ -6,6 +6,7 @@ import {
   asText,
   BatchBuilder,
   parseJson,
+  ROOT_FORMAT,
   rootText,
   snapshotKeys,
   storedScalars,
@@ -20,7 +21,10 @@ import {
   type StoredRemoteConfig,
 } from './validate';
 
-export type Logger = { warn: (...parts: unknown[]) => void };
+export type Logger = {
+  warn: (...parts: unknown[]) => void;
+  info?: (...parts: unknown[]) => void;
+};
 
 export type LoadedSnapshot = {
   state: AppState;
@@ -32,6 +36,11 @@ export type LoadedSnapshot = {
   // What start-up sets right: unreadable entries kept aside, leftovers
   // removed, the root rewritten to match the history that was read.
   repair: BatchBuilder;
+  // The root and the AI settings as read, for a repair that must land only
+  // while no other tab has written since.
+  seen: [string, string | null][];
+  // The entries kept aside, as text: a record in one may still name a photo.
+  asideTexts: string[];
 };
 
 // Above this the numbering is renumbered from 0, so that appending can never
@@ -91,6 +100,8 @@ export async function readSnapshot(
       setAside(k.root, rootRaw);
     }
   }
+  // A root without a marker is of today's format.
+  if (root && 'format' in root && root.format !== ROOT_FORMAT) damage.push('root format unknown');
   const scalars = root ? readScalars(root) : { values: {}, damaged: [] };
   damage.push(...scalars.damaged);
 
@@ -201,8 +212,24 @@ export async function readSnapshot(
     }
   }
 
+  const asideKeys = allKeys.filter((key) => key.startsWith(k.asidePrefix));
+  const asideRaws = asideKeys.length > 0 ? await kv.getMany(asideKeys) : [];
+  const asideTexts = [
+    ...asideRaws,
+    ...repair
+      .toBatch()
+      .set.flatMap(([key, value]) => (key.startsWith(k.asidePrefix) ? [value] : [])),
+  ].map(asText);
+  // A value that is not text cannot be checked, and is set aside anyway.
+  const seen: [string, string | null][] = [];
+  if (rootRaw === undefined || typeof rootRaw === 'string') seen.push([k.root, rootRaw ?? null]);
+  if (remoteRaw === undefined || typeof remoteRaw === 'string')
+    seen.push([k.remoteConfig, remoteRaw ?? null]);
+
   return {
     state,
+    seen,
+    asideTexts,
     picture: {
       rootText: text,
       remoteText: remote ? (remoteRaw as string) : null,

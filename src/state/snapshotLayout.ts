@@ -9,12 +9,17 @@ import { isStoredScalar, scalarFields } from './validate';
 //   "<name>.remoteConfigData" aiType and aiRole (the access key lives in the secure store)
 //   "<name>.history.<seq>"    one analysis record each; numbers are never reused
 //   "<name>.aside.<key>"      an unreadable entry, kept rather than deleted
+// The root's "format" names this layout; roots written before it was marked
+// lack it and read the same.
+export const ROOT_FORMAT = 1;
+
 export function snapshotKeys(name: string) {
   return {
     root: name,
     remoteConfig: `${name}.remoteConfigData`,
     recordPrefix: `${name}.history.`,
     record: (seq: number) => `${name}.history.${seq}`,
+    asidePrefix: `${name}.aside.`,
     aside: (key: string) => `${name}.aside.${key}`,
   };
 }
@@ -47,7 +52,12 @@ export function rootText(
   runs: readonly Run[],
   next: number,
 ): string {
-  return JSON.stringify({ ...storedScalars(values), analysisData: runs, nextEntry: next });
+  return JSON.stringify({
+    ...storedScalars(values),
+    analysisData: runs,
+    nextEntry: next,
+    format: ROOT_FORMAT,
+  });
 }
 
 export function storedScalars(

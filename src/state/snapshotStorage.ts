@@ -1,42 +1,24 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import type { AnalysisRecord } from '../analysis/record';
 import type { KeyValueBatch, KeyValueStore } from '../platform/kvStore';
-import { createDefaultState, defaultRemoteConfigData } from './defaults';
-import {
-  expandRuns,
-  extendRuns,
-  isNextSeq,
-  mergeOrder,
-  readOrder,
-  sameRuns,
-  toRuns,
-  type Run,
-} from './historyOrder';
+import { createDefaultState } from './defaults';
 import { readSnapshot, type LoadedSnapshot, type Logger } from './readSnapshot';
+import { BatchBuilder, emptyPicture, type StoredPicture } from './snapshotLayout';
 import {
-  asText,
-  BatchBuilder,
-  emptyPicture,
-  parseJson,
-  rootText,
-  snapshotKeys,
-  storedScalars,
-  type StoredPicture,
-} from './snapshotLayout';
+  laterReadDelay,
+  laterReadLimit,
+  readAtStart,
+  withTimeLimit,
+  type ReadAttempt,
+} from './startupRead';
+import { planSync, type Known, type LateRead, type SyncPlan } from './syncPlan';
+import { exclusive, expectations, MAX_WRITE_ROUNDS, readFresh } from './tabSync';
 import type { AppState } from './types';
-import {
-  isRecord,
-  isStoredScalar,
-  readAnalysisRecord,
-  readScalars,
-  readStoredRemoteConfig,
-  scalarFields,
-  type StoredRemoteConfig,
-  type StoredScalars,
-} from './validate';
+import { createWriteQueue, type WriteOutcome } from './writeQueue';
 
 export type { Logger } from './readSnapshot';
+export { LATER_READ_DELAYS_MS, READ_RETRY_DELAYS_MS, READ_TIME_LIMIT_MS } from './startupRead';
+export { WRITE_RETRY_DELAYS_MS } from './writeQueue';
 
 export type SecureKeyStore = {
   getItem(key: string): Promise<string | null>;
@@ -63,87 +45,25 @@ export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
   attach(container: StateContainer): void;
   // True once the snapshot was read at the first attempt and without damage.
   loadWasClean(): boolean;
+  // The entries kept aside as the start found them, as text.
+  keptAside(): readonly string[];
+  // Told when writes start failing, and when one succeeds again.
+  onWriteFailing(listener: (failing: boolean) => void): () => void;
 };
 
 export const API_KEY_ENTRY = 'velmora.apiKey';
 
-// Waits between the reads at start, all while the splash is still up.
-export const READ_RETRY_DELAYS_MS = [200, 400] as const;
-// Then, after starting from the defaults, further reads in the background.
-export const LATER_READ_DELAYS_MS = [1000, 2000, 4000, 8000, 16000, 30000] as const;
-
-// What this run's state was made from: the values the container held when
-// they last matched the store, and the entries behind its history.
-type Known = {
-  state: AppState;
-  runs: Run[];
-  remoteText: string | null;
-};
-
-type ScalarValues = Record<keyof StoredScalars, unknown>;
-
-function storableRecord(item: unknown): AnalysisRecord | null {
-  try {
-    return readAnalysisRecord(item);
-  } catch {
-    return null;
+class StaleRead extends Error {
+  constructor() {
+    super('A read that was given up');
   }
 }
-
-function asList(value: unknown): readonly unknown[] | null {
-  try {
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-// The AI settings as they can be stored; what is not text keeps its default.
-function storedRemoteOf(value: unknown): {
-  stored: StoredRemoteConfig;
-  apiKey: string;
-  complete: boolean;
-} {
-  try {
-    if (isRecord(value)) {
-      const { aiType, aiRole, apiKey } = value;
-      return {
-        stored: {
-          aiType: typeof aiType === 'string' ? aiType : defaultRemoteConfigData.aiType,
-          aiRole: typeof aiRole === 'string' ? aiRole : defaultRemoteConfigData.aiRole,
-        },
-        apiKey: typeof apiKey === 'string' ? apiKey : '',
-        complete:
-          typeof aiType === 'string' && typeof aiRole === 'string' && typeof apiKey === 'string',
-      };
-    }
-  } catch {
-    // a value that throws on reading is stored as the defaults
-  }
-  const { aiType, aiRole } = defaultRemoteConfigData;
-  return { stored: { aiType, aiRole }, apiKey: '', complete: false };
-}
-
-function startsWith(list: readonly unknown[], head: readonly unknown[]): boolean {
-  if (list.length < head.length) return false;
-  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false;
-  return true;
-}
-
-function keyOf(value: unknown): string {
-  return storedRemoteOf(value).apiKey;
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSnapshotStorage(
   kv: KeyValueStore,
   secure: SecureKeyStore,
   logger: Logger,
 ): SnapshotStorage {
-  const exclusive = <T>(task: () => Promise<T>): Promise<T> =>
-    kv.tabs ? kv.tabs.exclusive(task) : task();
-
   let name: string | null = null;
   let container: StateContainer | undefined;
   // Nothing is written until the stored state has been read: writing blind
@@ -151,6 +71,7 @@ export function createSnapshotStorage(
   let phase: 'pending' | 'loaded' | 'unread' = 'pending';
   let failedReads = 0;
   let clean = false;
+  let asideTexts: string[] = [];
   let stored: StoredPicture = emptyPicture();
   let known: Known = { state: createDefaultState(), runs: [], remoteText: null };
   // The latest state handed over, for a storage used without a container.
@@ -158,9 +79,8 @@ export function createSnapshotStorage(
   const seqOf = new WeakMap<object, number>();
   let nextSeq = 0;
 
-  let queue: Promise<void> = Promise.resolve();
-  let lastWriteOk = true;
   let syncWanted = false;
+  const writes = createWriteQueue(logger, () => void scheduleSync());
   // Start-up repairs that could not be written; they go out with the next write.
   let leftovers = new BatchBuilder();
   let pendingKey: string | null = null;
@@ -170,21 +90,11 @@ export function createSnapshotStorage(
   let subscribed = false;
   // Another tab wrote while this one was still reading at start.
   let announcedEarly = false;
+  let askedToKeep = false;
 
   // The container is the truth; without one, the last state handed over.
   function current(): AppState {
     return container?.getState() ?? issued ?? known.state;
-  }
-
-  function unsaved(what: string, instead: string): void {
-    logger.warn(`App state not saved as given (${what}); ${instead}.`);
-  }
-
-  function enqueue(task: () => Promise<void>): Promise<void> {
-    queue = queue.then(task).catch((error: unknown) => {
-      logger.warn('Failed to save the app state:', error);
-    });
-    return queue;
   }
 
   function hydrated(): Promise<void> {
@@ -207,22 +117,6 @@ export function createSnapshotStorage(
     }
   }
 
-  async function load(storeName: string): Promise<LoadedSnapshot> {
-    const loaded = await readSnapshot(kv, storeName, readApiKey(), logger);
-    if (!loaded.repair.isEmpty) {
-      const repair = loaded.repair.toBatch();
-      try {
-        await kv.apply(repair);
-        if (kv.tabs) kv.tabs.announce();
-      } catch (error) {
-        logger.warn('Failed to save the app state:', error);
-        absorb(repair);
-      }
-    }
-    nextSeq = Math.max(nextSeq, loaded.picture.next);
-    return loaded;
-  }
-
   function absorb(batch: KeyValueBatch): void {
     const merged = new BatchBuilder();
     merged.add(leftovers.toBatch());
@@ -230,229 +124,94 @@ export function createSnapshotStorage(
     leftovers = merged;
   }
 
-  // What the store holds now; on native this run is its only writer.
-  async function readFresh(storeName: string): Promise<StoredPicture> {
-    const k = snapshotKeys(storeName);
-    const [rootRaw, remoteRaw] = await kv.getMany([k.root, k.remoteConfig]);
-    const rootNow = typeof rootRaw === 'string' ? rootRaw : null;
-    const remoteNow = typeof remoteRaw === 'string' ? remoteRaw : null;
-    if (rootNow === stored.rootText && remoteNow === stored.remoteText) return stored;
-    // Another tab wrote. What cannot be read keeps what this tab knew.
-    const fresh: StoredPicture = { ...stored, rootText: rootNow, remoteText: remoteNow };
-    const parsedRoot = rootNow === null ? null : parseJson(rootNow);
-    if (parsedRoot?.ok && isRecord(parsedRoot.value)) {
-      const root = parsedRoot.value;
-      fresh.scalars = readScalars(root).values;
-      const order = readOrder(root.analysisData);
-      if (order.kind === 'ok') fresh.runs = toRuns(order.seqs);
-      const next = isNextSeq(root.nextEntry) ? root.nextEntry : 0;
-      fresh.next = fresh.runs.reduce((max, [first, count]) => Math.max(max, first + count), next);
+  // Reads the snapshot and lands its repair, unless another tab wrote since
+  // the read: then the repair is made again over what that tab wrote.
+  async function load(storeName: string, stale: () => boolean): Promise<LoadedSnapshot> {
+    for (let round = 1; ; round++) {
+      const loaded = await readSnapshot(kv, storeName, readApiKey(), logger);
+      if (stale()) throw new StaleRead();
+      if (!loaded.repair.isEmpty) {
+        const repair = loaded.repair.toBatch();
+        const expect = kv.tabs ? loaded.seen : undefined;
+        try {
+          if ((await kv.apply({ ...repair, expect })) === false) {
+            if (round < MAX_WRITE_ROUNDS) continue;
+            absorb(repair);
+          } else if (kv.tabs) kv.tabs.announce();
+        } catch (error) {
+          logger.warn('Failed to save the app state:', error);
+          absorb(repair);
+        }
+      }
+      nextSeq = Math.max(nextSeq, loaded.picture.next);
+      return loaded;
     }
-    const parsedRemote = remoteNow === null ? null : parseJson(remoteNow);
-    if (parsedRemote?.ok)
-      fresh.remote = readStoredRemoteConfig(parsedRemote.value) ?? stored.remote;
-    return fresh;
   }
 
-  function allocate(fresh: StoredPicture): number {
+  const allocate = (fresh: StoredPicture): number => {
     const seq = Math.max(nextSeq, fresh.next);
     nextSeq = seq + 1;
     return seq;
-  }
+  };
 
   // Writes what this run changed over what the store holds now, and takes in
-  // what other tabs changed. Runs inside the tab lock.
-  async function syncNow(
-    storeName: string,
-    given?: { picture: StoredPicture; records: Map<number, AnalysisRecord>; apiKey: string },
-  ): Promise<void> {
-    const k = snapshotKeys(storeName);
-    const fresh = given?.picture ?? (kv.tabs ? await readFresh(storeName) : stored);
-    const mine = current();
-    const batch = new BatchBuilder();
-    const push: Partial<AppState> = {};
-    const pushed = push as Record<string, unknown>;
-
-    // Plain fields: this run's value where it changed one, else the store's.
-    // After a start from the defaults, the device-language check ran as on a
-    // first start; where the store says the language was settled, its choice
-    // stands.
-    const settled = given !== undefined && fresh.scalars.localeLanguageCheck === true;
-    const values = {} as ScalarValues;
-    for (const field of scalarFields) {
-      const storeWins = settled && (field === 'language' || field === 'localeLanguageCheck');
-      if (!storeWins && !Object.is(mine[field], known.state[field])) {
-        values[field] = mine[field];
-        if (!isStoredScalar(field, mine[field])) unsaved(`${field} invalid`, 'not saving it');
-        continue;
+  // what other tabs changed. Runs inside the tab lock where there is one;
+  // without it, a write that finds the root changed is made again.
+  async function syncNow(storeName: string, late?: LateRead): Promise<WriteOutcome> {
+    for (let round = 1; ; round++) {
+      const fresh =
+        late && round === 1
+          ? late.picture
+          : kv.tabs
+            ? await readFresh(kv, storeName, stored)
+            : stored;
+      const mine = current();
+      const plan = await planSync({
+        kv,
+        name: storeName,
+        logger,
+        fresh,
+        late,
+        mine,
+        known,
+        seqOf,
+        allocate,
+        nextFree: () => nextSeq,
+      });
+      const outcome = await writeOut(plan, expectations(kv, storeName, fresh));
+      if (outcome === 'conflict') {
+        if (round < MAX_WRITE_ROUNDS) continue;
+        throw new Error('Other tabs kept writing the app state');
       }
-      const theirs = fresh.scalars[field];
-      values[field] = theirs ?? mine[field];
-      if (theirs !== undefined && !Object.is(theirs, mine[field])) pushed[field] = theirs;
-    }
-
-    // AI settings.
-    let remoteText = fresh.remoteText;
-    let remote = fresh.remote;
-    let keyWrite: string | null = null;
-    if (mine.remoteConfigData !== known.state.remoteConfigData) {
-      const asGiven = storedRemoteOf(mine.remoteConfigData);
-      if (!asGiven.complete) unsaved('remoteConfigData invalid', 'saving the defaults for it');
-      remote = asGiven.stored;
-      remoteText = JSON.stringify(remote);
-      keyWrite = asGiven.apiKey;
-      if (remoteText !== fresh.remoteText) batch.set(k.remoteConfig, remoteText);
-    } else {
-      const currentKey = keyOf(mine.remoteConfigData);
-      const theirKey = given?.apiKey ?? currentKey;
-      const theirs = fresh.remoteText !== known.remoteText ? fresh.remote : null;
-      if (theirs || theirKey !== currentKey) {
-        const base = theirs ?? storedRemoteOf(mine.remoteConfigData).stored;
-        push.remoteConfigData = { aiType: base.aiType, aiRole: base.aiRole, apiKey: theirKey };
+      if (outcome === 'failed') return 'failed';
+      stored = plan.picture;
+      if (current() === mine) {
+        known = {
+          state: { ...mine, ...plan.push },
+          runs: plan.picture.runs,
+          remoteText: plan.picture.remoteText,
+        };
+        if (Object.keys(plan.push).length > 0) container?.setState(plan.push);
+      } else {
+        // The state moved on while this was written; the next round takes in the rest.
+        known = {
+          state: mine,
+          runs: plan.mineRuns,
+          remoteText: plan.keyWrite !== null ? plan.picture.remoteText : known.remoteText,
+        };
       }
-    }
-
-    // History.
-    const list = mine.analysisData;
-    const knownList = known.state.analysisData;
-    const items = asList(list);
-    const knownItems = asList(knownList);
-    const othersChanged = !sameRuns(fresh.runs, known.runs);
-    let runs = known.runs;
-    // The entries behind this tab's own list, without what other tabs added.
-    let mineRuns = known.runs;
-    let allocated = false;
-    let junk = 0;
-    const writeRecord = (item: unknown, record: AnalysisRecord): number => {
-      const seq = allocate(fresh);
-      allocated = true;
-      batch.set(k.record(seq), JSON.stringify(record));
-      if (typeof item === 'object' && item !== null) seqOf.set(item, seq);
-      return seq;
-    };
-
-    if (list === knownList && !othersChanged) {
-      // untouched on both sides
-    } else if (!othersChanged && items && knownItems && startsWith(items, knownItems)) {
-      // The common case: only new records at the end, so only they are touched.
-      runs = known.runs.map(([first, count]): Run => [first, count]);
-      for (let i = knownItems.length; i < items.length; i++) {
-        const record = storableRecord(items[i]);
-        if (!record) {
-          junk += 1;
-          continue;
-        }
-        extendRuns(runs, writeRecord(items[i], record));
-      }
-      mineRuns = runs;
-    } else {
-      if (!items && list !== knownList) unsaved('history not a list', 'saving an empty history');
-      const knownSeqs = expandRuns(known.runs);
-      const storedSeqs = expandRuns(fresh.runs);
-      const knownSet = new Set(knownSeqs);
-      const used = new Set<number>();
-      const entries: { item: unknown; seq: number | null; record: AnalysisRecord | null }[] = [];
-      for (const item of items ?? []) {
-        let seq = typeof item === 'object' && item !== null ? seqOf.get(item) : undefined;
-        // A record listed twice gets a second entry of its own, and one whose
-        // entry is gone gets a new one.
-        if (seq !== undefined && knownSet.has(seq) && !used.has(seq)) {
-          used.add(seq);
-          entries.push({ item, seq, record: null });
-          continue;
-        }
-        const record = storableRecord(item);
-        if (record) entries.push({ item, seq: null, record });
-        else junk += 1;
-      }
-      const slots = mergeOrder(
-        storedSeqs,
-        knownSet,
-        entries.map((entry) => entry.seq),
-      );
-      const foreign = slots.flatMap((slot) =>
-        slot.from === 'store' && !given?.records.has(slot.seq) ? [slot.seq] : [],
-      );
-      const foreignRaws = foreign.length > 0 ? await kv.getMany(foreign.map(k.record)) : [];
-      const foreignRecords = new Map<number, unknown>(
-        foreign.map((seq, i) => [seq, foreignRaws[i]]),
-      );
-      const seqs: number[] = [];
-      const merged: unknown[] = [];
-      let othersIn = false;
-      for (const slot of slots) {
-        if (slot.from === 'mine') {
-          const entry = entries[slot.index];
-          entry.seq ??= writeRecord(entry.item, entry.record!);
-          seqs.push(entry.seq);
-          merged.push(entry.item);
-          continue;
-        }
-        let record = given?.records.get(slot.seq) ?? null;
-        if (!record) {
-          const raw = foreignRecords.get(slot.seq);
-          if (raw === null || raw === undefined) continue;
-          const parsed = typeof raw === 'string' ? parseJson(raw) : null;
-          record = parsed?.ok ? readAnalysisRecord(parsed.value) : null;
-          if (!record) {
-            // Kept aside, as at start, rather than left unlisted for a clean-up.
-            const key = k.record(slot.seq);
-            const target = `${k.aside(key)}.${Date.now()}`;
-            batch.set(target, asText(raw));
-            batch.remove(key);
-            logger.warn(`Stored app state: kept the damaged entry "${key}" aside as "${target}".`);
-            continue;
-          }
-        }
-        seqOf.set(record, slot.seq);
-        seqs.push(slot.seq);
-        merged.push(record);
-        othersIn = true;
-      }
-      const inStore = new Set(storedSeqs);
-      const keptSet = new Set(seqs);
-      for (const seq of knownSeqs) {
-        if (!keptSet.has(seq) && inStore.has(seq)) batch.remove(k.record(seq));
-      }
-      // Entries this tab knew but another tab removed drop out as well.
-      const othersOut = entries.some((entry) => entry.seq !== null && !inStore.has(entry.seq));
-      if (othersIn || othersOut) push.analysisData = merged as AnalysisRecord[];
-      runs = toRuns(seqs);
-      // Including what another tab removed, so that it is not stored again.
-      mineRuns = toRuns(entries.flatMap((entry) => (entry.seq === null ? [] : [entry.seq])));
-    }
-    if (junk > 0) unsaved(`${junk} history entries not analysis records`, 'not saving them');
-
-    const next = Math.max(fresh.next, allocated ? nextSeq : 0);
-    const text = rootText(values, runs, next);
-    if (text !== fresh.rootText) batch.set(k.root, text);
-
-    if (!(await writeOut(batch, keyWrite))) return;
-    stored = {
-      rootText: text,
-      remoteText,
-      scalars: storedScalars(values),
-      remote,
-      runs,
-      next,
-    };
-    if (current() === mine) {
-      known = { state: { ...mine, ...push }, runs, remoteText };
-      if (Object.keys(push).length > 0) container?.setState(push);
-    } else {
-      // The state moved on while this was written; the next round takes in the rest.
-      known = {
-        state: mine,
-        runs: mineRuns,
-        remoteText: keyWrite !== null ? remoteText : known.remoteText,
-      };
+      if (plan.storesRecord) askToKeep();
+      return 'written';
     }
   }
 
   // Writes one batch together with what an earlier start-up repair left
-  // unsaved. False when the store refused it: the next round writes it again.
-  async function writeOut(batch: BatchBuilder, key: string | null): Promise<boolean> {
-    const secureValue = key ?? pendingKey;
+  // unsaved. A write the store refused is written again by a later round.
+  async function writeOut(
+    plan: SyncPlan,
+    expect: KeyValueBatch['expect'],
+  ): Promise<WriteOutcome | 'conflict'> {
+    const secureValue = plan.keyWrite ?? pendingKey;
     if (secureValue !== null) {
       try {
         await secure.setItem(API_KEY_ENTRY, secureValue);
@@ -465,17 +224,31 @@ export function createSnapshotStorage(
     const carried = leftovers;
     const combined = new BatchBuilder();
     combined.add(carried.toBatch());
-    combined.add(batch.toBatch());
-    if (combined.isEmpty) return (lastWriteOk = true);
+    combined.add(plan.batch.toBatch());
+    if (combined.isEmpty) return 'written';
     try {
-      await kv.apply(combined.toBatch());
+      if ((await kv.apply({ ...combined.toBatch(), expect })) === false) return 'conflict';
       if (leftovers === carried) leftovers = new BatchBuilder();
       if (kv.tabs) kv.tabs.announce();
-      return (lastWriteOk = true);
+      return 'written';
     } catch (error) {
       logger.warn('Failed to save the app state:', error);
-      return (lastWriteOk = false);
+      return 'failed';
     }
+  }
+
+  // Once per run, after the first analysis it stored: the browser may
+  // otherwise clear the whole store, photos included, under storage pressure.
+  function askToKeep(): void {
+    if (askedToKeep || !kv.keepStored) return;
+    askedToKeep = true;
+    kv.keepStored().then(
+      (granted) => {
+        if (granted !== null)
+          logger.info?.(`Persistent storage ${granted ? 'granted' : 'refused'}.`);
+      },
+      (error: unknown) => logger.warn('Failed to ask for persistent storage:', error),
+    );
   }
 
   function differs(state: AppState): boolean {
@@ -485,21 +258,20 @@ export function createSnapshotStorage(
   }
 
   function scheduleSync(): Promise<void> {
-    if (syncWanted) return queue;
+    if (syncWanted) return writes.flush();
     syncWanted = true;
-    return enqueue(async () => {
+    return writes.run(async () => {
       await hydrated();
       syncWanted = false;
       const storeName = name;
-      if (phase !== 'loaded' || storeName === null) return;
-      await exclusive(() => syncNow(storeName));
+      if (phase !== 'loaded' || storeName === null) return 'idle';
+      return exclusive(kv, () => syncNow(storeName));
     });
   }
 
   function scheduleLateRead(): void {
     if (lateTimer !== undefined) return;
-    const wait = LATER_READ_DELAYS_MS[Math.min(lateAttempts, LATER_READ_DELAYS_MS.length - 1)];
-    lateAttempts += 1;
+    const wait = laterReadDelay(lateAttempts);
     lateTimer = setTimeout(() => {
       lateTimer = undefined;
       lateRead();
@@ -514,31 +286,40 @@ export function createSnapshotStorage(
     lateReading = true;
     if (lateTimer !== undefined) clearTimeout(lateTimer);
     lateTimer = undefined;
-    void enqueue(async () => {
+    const limit = laterReadLimit(lateAttempts);
+    lateAttempts += 1;
+    void writes.run(async () => {
       await hydrated();
       try {
-        await exclusive(async () => {
-          let loaded: LoadedSnapshot;
-          try {
-            loaded = await load(storeName);
-          } catch (error) {
-            failedReads += 1;
-            logger.warn('Failed to read the stored app state:', error);
-            scheduleLateRead();
-            return;
-          }
-          phase = 'loaded';
-          stored = loaded.picture;
-          await syncNow(storeName, {
+        let loaded: LoadedSnapshot;
+        try {
+          loaded = await withTimeLimit(guardedLoad(storeName), limit);
+        } catch (error) {
+          failedReads += 1;
+          logger.warn('Failed to read the stored app state:', error);
+          scheduleLateRead();
+          return 'idle';
+        }
+        phase = 'loaded';
+        stored = loaded.picture;
+        return await exclusive(kv, () =>
+          syncNow(storeName, {
             picture: loaded.picture,
             records: loaded.records,
             apiKey: loaded.state.remoteConfigData.apiKey,
-          });
-        });
+          }),
+        );
       } finally {
         lateReading = false;
       }
     });
+  }
+
+  // One read inside the tab lock. A read given up while it waited for the
+  // lock does nothing once it gets it.
+  function guardedLoad(storeName: string): ReadAttempt<LoadedSnapshot> {
+    return (stale) =>
+      exclusive(kv, () => (stale() ? Promise.reject(new StaleRead()) : load(storeName, stale)));
   }
 
   function onAnnounced(): void {
@@ -554,60 +335,61 @@ export function createSnapshotStorage(
         subscribed = true;
         kv.tabs?.onAnnounce(onAnnounced);
       }
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const loaded = await exclusive(() => load(storeName));
-          phase = 'loaded';
-          clean = failedReads === 0 && !loaded.damaged;
-          stored = loaded.picture;
-          known = {
-            // A first start leaves the container's own defaults in place.
-            state: loaded.empty ? current() : loaded.state,
-            runs: loaded.picture.runs,
-            remoteText: loaded.picture.remoteText,
-          };
-          loaded.records.forEach((record, seq) => seqOf.set(record, seq));
-          // Without a tab lock that write may have landed after this read.
-          if (announcedEarly) void scheduleSync();
-          return loaded.empty ? null : { state: loaded.state, version: 0 };
-        } catch (error) {
-          failedReads += 1;
-          logger.warn('Failed to read the stored app state:', error);
-          if (attempt >= READ_RETRY_DELAYS_MS.length) break;
-          await delay(READ_RETRY_DELAYS_MS[attempt]);
-        }
+      const loaded = await readAtStart(guardedLoad(storeName), (error) => {
+        failedReads += 1;
+        logger.warn('Failed to read the stored app state:', error);
+      });
+      if (!loaded) {
+        // Start from the defaults, write nothing until a read succeeds, and keep trying.
+        phase = 'unread';
+        known = { state: current(), runs: [], remoteText: null };
+        scheduleLateRead();
+        return null;
       }
-      // Start from the defaults, write nothing until a read succeeds, and keep trying.
-      phase = 'unread';
-      known = { state: current(), runs: [], remoteText: null };
-      scheduleLateRead();
-      return null;
+      phase = 'loaded';
+      clean = failedReads === 0 && !loaded.damaged;
+      asideTexts = loaded.asideTexts;
+      stored = loaded.picture;
+      known = {
+        // A first start leaves the container's own defaults in place.
+        state: loaded.empty ? current() : loaded.state,
+        runs: loaded.picture.runs,
+        remoteText: loaded.picture.remoteText,
+      };
+      loaded.records.forEach((record, seq) => seqOf.set(record, seq));
+      // Without a tab lock that write may have landed after this read.
+      if (announcedEarly) void scheduleSync();
+      return loaded.empty ? null : { state: loaded.state, version: 0 };
     },
 
     setItem(_name, { state }) {
       issued = state;
       if (phase === 'unread') {
         lateRead();
-        return queue;
+        return writes.flush();
       }
-      if (phase !== 'loaded') return queue;
-      if (!differs(state) && leftovers.isEmpty && pendingKey === null) return queue;
+      if (phase !== 'loaded') return writes.flush();
+      if (!differs(state) && leftovers.isEmpty && pendingKey === null) return writes.flush();
       return scheduleSync();
     },
 
     removeItem() {
       // The app never clears its whole state.
-      return queue;
+      return writes.flush();
     },
 
-    flush: () => queue,
+    flush: () => writes.flush(),
 
-    saved: () => queue.then(() => phase === 'loaded' && lastWriteOk),
+    saved: () => writes.lastWriteOk().then((ok) => phase === 'loaded' && ok),
 
     attach(target) {
       container = target;
     },
 
     loadWasClean: () => phase === 'loaded' && clean,
+
+    keptAside: () => asideTexts,
+
+    onWriteFailing: (listener) => writes.onFailing(listener),
   };
 }

@@ -24,6 +24,17 @@ export function loadWasClean(): boolean {
   return storage.loadWasClean();
 }
 
+// The store's entries kept aside at start, as text: a record among them may
+// still own a photo.
+export function keptAside(): readonly string[] {
+  return storage.keptAside();
+}
+
+// Told when saving starts to fail, and when it works again.
+export function onSaveFailing(listener: (failing: boolean) => void): () => void {
+  return storage.onWriteFailing(listener);
+}
+
 // Once the changes made so far have settled: whether they are in the store.
 // Photos of deleted records go only then, or a record that comes back after a
 // failed write would have lost its photo.

@@ -24,8 +24,8 @@ async function quiet(...tabs: Started[]): Promise<void> {
 const append = (tab: Started, ...records: AnalysisRecord[]) =>
   tab.ops.changeAnalysisData([...tab.app.getState().analysisData, ...records]);
 
-async function twoTabsOver(ids: number[]) {
-  const d = browser();
+async function twoTabsOver(ids: number[], locks: boolean) {
+  const d = browser({ locks });
   const a = await d.start();
   a.ops.changeIsFirstVisit(false);
   a.ops.changeAnalysisData(ids.map((id) => record(id)));
@@ -34,9 +34,14 @@ async function twoTabsOver(ids: number[]) {
   return { d, a, b };
 }
 
-describe('two tabs', () => {
+// Without Web Locks, the root each write was made from is checked in the
+// write's own transaction instead.
+describe.each([
+  { with: 'with Web Locks', locks: true },
+  { with: 'without Web Locks', locks: false },
+])('two tabs, $with', ({ locks }) => {
   it('keeps an analysis stored in one tab when the other, stale, changes its language', async () => {
-    const { d, a, b } = await twoTabsOver([1, 2, 3]);
+    const { d, a, b } = await twoTabsOver([1, 2, 3], locks);
     append(a, record(4));
     b.ops.changeLanguage('de');
     await quiet(a, b);
@@ -51,7 +56,7 @@ describe('two tabs', () => {
   });
 
   it('gives two appends at once entries of their own, in the order stored', async () => {
-    const { d, a, b } = await twoTabsOver([1, 2]);
+    const { d, a, b } = await twoTabsOver([1, 2], locks);
     append(a, record(3));
     append(b, record(4));
     await quiet(a, b);
@@ -64,7 +69,7 @@ describe('two tabs', () => {
   });
 
   it('holds each tab’s removal and the other tab’s append', async () => {
-    const { d, a, b } = await twoTabsOver([1, 2, 3]);
+    const { d, a, b } = await twoTabsOver([1, 2, 3], locks);
     append(a, record(4));
     b.ops.changeAnalysisData(b.app.getState().analysisData.filter((r) => r.id !== 2));
     await quiet(a, b);
@@ -74,7 +79,7 @@ describe('two tabs', () => {
   });
 
   it('does not store again what another tab removed while this tab’s state moved on', async () => {
-    const { d, a, b } = await twoTabsOver([1, 2, 3]);
+    const { d, a, b } = await twoTabsOver([1, 2, 3], locks);
     b.ops.changeAnalysisData(b.app.getState().analysisData.filter((r) => r.id !== 2));
     await b.flush();
     // A changes again while its first write is on its way.
@@ -92,7 +97,7 @@ describe('two tabs', () => {
   });
 
   it('clears only what the clearing tab had seen', async () => {
-    const { d, a, b } = await twoTabsOver([1, 2]);
+    const { d, a, b } = await twoTabsOver([1, 2], locks);
     append(a, record(3));
     b.ops.changeAnalysisData([]);
     await quiet(a, b);
@@ -102,7 +107,7 @@ describe('two tabs', () => {
   });
 
   it('keeps each tab’s own field changes', async () => {
-    const d = browser();
+    const d = browser({ locks });
     const a = await d.start();
     const b = await d.start();
     a.ops.changeIsFirstVisit(false);
@@ -122,7 +127,7 @@ describe('two tabs', () => {
   });
 
   it('a tab that starts while another writes removes none of its entries', async () => {
-    const { d, a } = await twoTabsOver([1]);
+    const { d, a } = await twoTabsOver([1], locks);
     append(a, record(2));
     const late = d.start();
     append(a, record(3));
@@ -147,7 +152,7 @@ describe('two tabs without Web Locks', () => {
     let release!: () => void;
     const written = new Promise<void>((resolve) => {
       jest.spyOn(a.kv, 'apply').mockImplementationOnce(async (batch) => {
-        release = () => void apply(batch).then(resolve);
+        release = () => void apply(batch).then(() => resolve());
         await written;
       });
     });

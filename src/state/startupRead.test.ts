@@ -1,30 +1,15 @@
+import { settle, withStorageTimers } from '../../jest/settle';
 import { device, record, type Device, type Started } from '../../jest/stateDevice';
 import { createDefaultState } from './defaults';
-import { LATER_READ_DELAYS_MS } from './snapshotStorage';
+import { createTabEnvironment } from '../../jest/tabs';
+import { browserTabs, createIndexedDbStore } from '../platform/kvStore.web';
+import { LATER_READ_DELAYS_MS, READ_TIME_LIMIT_MS } from './snapshotStorage';
+import { uniqueDbName } from '../../jest/stateDevice';
 
 // The splash stays up this long after start.
 const SPLASH_DELAY_MS = 2000;
 
-// The store's own work runs on real immediates; the storage's waits are fake.
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-// Lets the store work and the fake clock move until the promise settles.
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 2000 && !done; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    if (!done) await jest.advanceTimersByTimeAsync(10);
-  }
-  return promise;
-}
+withStorageTimers();
 
 async function drain(app: Started): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -155,5 +140,48 @@ describe('a store that cannot be read at once', () => {
     expect(apply).not.toHaveBeenCalled();
     jest.mocked(d.kv.getAllKeysWith).mockRestore();
     expect(await d.raw()).toEqual(before);
+  });
+});
+
+describe('a read that never settles', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('counts as a failed read past the time limit, and is read again', async () => {
+    const d = await storedThenFailing(0);
+    jest.spyOn(d.kv, 'getAllKeysWith').mockImplementationOnce(never);
+    const began = Date.now();
+    const app = await settle(d.start());
+    expect(Date.now() - began).toBeGreaterThanOrEqual(READ_TIME_LIMIT_MS);
+    expect(app.ids()).toEqual([1, 2]);
+    expect(failedReads(d)).toBe(1);
+    expect(app.loadWasClean()).toBe(false);
+  });
+
+  it('starts from the defaults while a hung tab holds the lock, and reads once it lets go', async () => {
+    const dbName = uniqueDbName();
+    const env = createTabEnvironment();
+    const d = device(() =>
+      createIndexedDbStore(dbName, 'state', browserTabs('velmora/state', env)),
+    );
+    const first = await settle(d.start());
+    first.ops.changeIsFirstVisit(false);
+    first.ops.changeAnalysisData([record(1), record(2)]);
+    await settle(first.flush());
+    let letGo!: () => void;
+    void env.locks.request(
+      'velmora/state',
+      () => new Promise<void>((resolve) => (letGo = resolve)),
+    );
+
+    const app = await settle(d.start());
+    expect(app.app.getState()).toEqual(createDefaultState());
+    expect(failedReads(d)).toBe(3);
+    app.ops.changeAnalysisData([record(9)]);
+
+    letGo();
+    await jest.advanceTimersByTimeAsync(LATER_READ_DELAYS_MS[0]);
+    await settle(drain(app));
+    expect(app.ids()).toEqual([1, 2, 9]);
+    expect((await settle(d.start())).ids()).toEqual([1, 2, 9]);
   });
 });
