@@ -1,4 +1,5 @@
 import type { MemoryFileSystem } from '../../jest/memoryFileSystem';
+import { device, record as stateRecord } from '../../jest/stateDevice';
 import { fileSystem } from '../platform/fileSystem';
 import { removePhotosOfDeleted, sweepUnreferencedPhotos } from './photoSweep';
 
@@ -90,12 +91,12 @@ describe('sweepUnreferencedPhotos', () => {
   beforeEach(() => photos(referenced, orphan, movedWithContainer, fromThisRun, ...notOurs));
 
   it('after a clean load removes only our unreferenced photos older than an hour', async () => {
-    expect(await sweepUnreferencedPhotos(records, true)).toEqual(['1766000000000_2.png']);
+    expect(await sweepUnreferencedPhotos(records, true, [])).toEqual(['1766000000000_2.png']);
     expect(left()).toEqual([referenced, movedWithContainer, fromThisRun, ...notOurs].sort());
   });
 
   it('removes every photo of ours when the clean history is empty', async () => {
-    await sweepUnreferencedPhotos([], true);
+    await sweepUnreferencedPhotos([], true, []);
     expect(left()).toEqual([fromThisRun, ...notOurs].sort());
   });
 
@@ -105,18 +106,54 @@ describe('sweepUnreferencedPhotos', () => {
     ['when the history is not a list', { 0: records[0] }, true],
   ])('removes nothing %s', async (_case, history, clean) => {
     const before = left();
-    expect(await sweepUnreferencedPhotos(history, clean)).toEqual([]);
+    expect(await sweepUnreferencedPhotos(history, clean, [])).toEqual([]);
     expect(left()).toEqual(before);
   });
 
   it('removes nothing, with a warning, when the directory cannot be listed', async () => {
     jest.spyOn(memory, 'listDocumentDirectory').mockRejectedValueOnce(new Error('EACCES'));
     const before = left();
-    expect(await sweepUnreferencedPhotos(records, true)).toEqual([]);
+    expect(await sweepUnreferencedPhotos(records, true, [])).toEqual([]);
     expect(left()).toEqual(before);
     expect(console.warn).toHaveBeenCalledWith(
       'Photo sweep skipped: the document directory could not be listed:',
       expect.any(Error),
     );
+  });
+});
+
+describe('a photo whose record was kept aside', () => {
+  const photo = (n: number) => `${documents}/1766000000000_${n}.jpg`;
+  const withPhoto = (n: number) => ({ ...stateRecord(n), imageUrl: `file://${photo(n)}` });
+
+  // Start 1 stores two analyses; the second's entry is damaged, so start 2
+  // keeps it aside (and sweeps nothing); start 3 is clean.
+  it('stays through the clean start after the damaged one', async () => {
+    photos(photo(1), photo(2));
+    const d = device();
+    const first = await d.start();
+    first.ops.changeAnalysisData([withPhoto(1), withPhoto(2)]);
+    await first.flush();
+    const entry = (await d.raw())['root.history.1'] as string;
+    await d.put('root.history.1', entry.slice(0, -20));
+
+    for (let start = 2; start <= 3; start++) {
+      const app = await d.start();
+      await sweepUnreferencedPhotos(
+        app.app.getState().analysisData,
+        app.loadWasClean(),
+        app.keptAside(),
+      );
+    }
+    expect(left()).toEqual([photo(1), photo(2)]);
+  });
+
+  it.each([
+    ['a name in damaged JSON', '{"imageUrl":"file:///x/Documents/1766000000000_2.jpg","id":'],
+    ['a name after escaped slashes', '"file:\\/\\/\\/x\\/1766000000000_2.jpg"'],
+  ])('counts %s as in use', async (_case, text) => {
+    photos(photo(2), photo(3));
+    await sweepUnreferencedPhotos([], true, [text]);
+    expect(left()).toEqual([photo(2)]);
   });
 });

@@ -61,6 +61,19 @@ export function removePhotosOnceSaved(deleted: unknown, remaining: unknown): voi
 
 const RECENT_PHOTO_MS = 60 * 60 * 1000;
 
+// Photo names inside entries kept aside: such an entry could not be read as a
+// record, but it may still be one, and its photo stays until someone looks.
+// Taken from the text as it stands, whatever is wrong with it.
+function namesInAside(texts: readonly string[]): Set<string> {
+  const names = new Set<string>();
+  for (const text of texts) {
+    for (const token of text.split(/[\s"'\\/,:;{}[\]()<>]+/)) {
+      if (photoNameTime(token) !== null) names.add(token);
+    }
+  }
+  return names;
+}
+
 // At start: our photo files that no record refers to (a photo replaced on the
 // form, a form left without an analysis, a removal cut short). Only after a
 // load that read every record: a record we could not read may own any photo.
@@ -68,17 +81,24 @@ const RECENT_PHOTO_MS = 60 * 60 * 1000;
 // record names yet, however old. Recent files are left alone as well: a form
 // of this run, or of a tab that opened during the sweep. Gives the names
 // removed. Called once per run, since it also marks this tab as open.
+// `keptAside`: the store's entries kept aside, as text.
 export async function sweepUnreferencedPhotos(
   records: unknown,
   loadWasClean: boolean,
+  keptAside: readonly string[],
 ): Promise<string[]> {
-  return (await whenNoOtherTab(() => sweep(records, loadWasClean))) ?? [];
+  return (await whenNoOtherTab(() => sweep(records, loadWasClean, keptAside))) ?? [];
 }
 
-async function sweep(records: unknown, loadWasClean: boolean): Promise<string[]> {
+async function sweep(
+  records: unknown,
+  loadWasClean: boolean,
+  keptAside: readonly string[],
+): Promise<string[]> {
   if (!loadWasClean) return [];
   const referenced = referencedNames(records);
   if (referenced === null) return [];
+  for (const name of namesInAside(keptAside)) referenced.add(name);
   const keepFrom = Date.now() - RECENT_PHOTO_MS;
   let names: string[];
   try {

@@ -54,7 +54,7 @@ describe('photos on web', () => {
     now += 24 * 60 * 60 * 1000;
     expect(await storedNames()).toEqual([path(second), path(leftOnAForm), notes].sort());
 
-    expect(await sweepUnreferencedPhotos([newer], true)).toEqual([name(leftOnAForm)]);
+    expect(await sweepUnreferencedPhotos([newer], true, [])).toEqual([name(leftOnAForm)]);
     expect(await storedNames()).toEqual([path(second), notes].sort());
 
     await removePhotosOfDeleted([newer], []);
@@ -68,7 +68,7 @@ describe('photos on web', () => {
     // Another tab started a day ago, and a photo picked there then is still on
     // its open form.
     const other = openTab(browser);
-    expect(await sweepUnreferencedPhotos([], true)).toEqual([]);
+    expect(await sweepUnreferencedPhotos([], true, [])).toEqual([]);
     const kept = (await moveImageToPermanentDirectory(picked))!;
     const onAForm = (await moveImageToPermanentDirectory(picked))!;
     now += 24 * 60 * 60 * 1000;
@@ -76,18 +76,18 @@ describe('photos on web', () => {
     const onAFormName = onAForm.slice(onAForm.lastIndexOf('/') + 1);
 
     const here = openTab(browser);
-    expect(await sweepUnreferencedPhotos(records, true)).toEqual([]);
+    expect(await sweepUnreferencedPhotos(records, true, [])).toEqual([]);
     expect(await storedNames()).toHaveLength(2);
 
     // Without Web Locks nobody can tell whether another tab is open.
     whenNoOtherTab.mockImplementation(tabPresence(undefined).whenNoOtherTab);
-    expect(await sweepUnreferencedPhotos(records, true)).toEqual([]);
+    expect(await sweepUnreferencedPhotos(records, true, [])).toEqual([]);
 
     // The other tab has closed; this one reloads.
     other.close();
     here.close();
     openTab(browser);
-    expect(await sweepUnreferencedPhotos(records, true)).toEqual([onAFormName]);
+    expect(await sweepUnreferencedPhotos(records, true, [])).toEqual([onAFormName]);
     expect(await storedNames()).toEqual([kept.slice('file://'.length)]);
   });
 });
