@@ -5,13 +5,10 @@ require('fake-indexeddb/auto');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// The app's stores run on their browser backends in tests: IndexedDB comes from
-// fake-indexeddb, and the credential store is memory only. One test file is one
-// tab: the app's store coordinates with no other.
-jest.mock('../src/platform/kvStore', () => {
-  const web = jest.requireActual('../src/platform/kvStore.web');
-  return { ...web, kvStore: web.createIndexedDbStore() };
-});
+// The app's native key-value store runs as it is, on real SQLite: sql.js
+// behind a stand-in for the expo-sqlite calls it makes. The credential store
+// is the browser's, memory only.
+jest.mock('expo-sqlite', () => require('./fakeSqlite'));
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.web'),
 );

@@ -33,3 +33,27 @@ describe('getAllKeysWith on IndexedDB', () => {
     );
   });
 });
+
+describe('a batch that expects values', () => {
+  it('lands only while they hold, and of two made from one root only one lands', async () => {
+    const name = `kv-expect-${Math.random().toString(36).slice(2)}`;
+    // Two tabs: two connections to one database.
+    const [a, b] = [createIndexedDbStore(name), createIndexedDbStore(name)];
+    await a.apply({ set: [['root', 'r0']], remove: [] });
+    const claim = (kv: typeof a, value: string) =>
+      kv.apply({
+        set: [
+          ['root.history.1', value],
+          ['root', `r1 by ${value}`],
+        ],
+        remove: [],
+        expect: [
+          ['root', 'r0'],
+          ['root.remoteConfigData', null],
+        ],
+      });
+    const outcomes = await Promise.all([claim(a, 'a'), claim(b, 'b')]);
+    expect(outcomes).toEqual([undefined, false]);
+    expect(await b.getMany(['root', 'root.history.1'])).toEqual(['r1 by a', 'a']);
+  });
+});

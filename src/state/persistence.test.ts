@@ -128,6 +128,19 @@ describe('write cost', () => {
     expect(restarted.app.getState().analysisData.map((r) => r.id)).toEqual([1, 3, 4]);
   });
 
+  it('leaves a list given whole in the container as given', async () => {
+    const d = device();
+    const { app, ops, flush } = await d.start();
+    ops.changeAnalysisData([record(1), record(2)]);
+    await flush();
+    const list = [record(1), record(3)];
+    ops.changeAnalysisData(list);
+    await flush();
+    // Not a copy handed back as if another tab had changed it.
+    expect(app.getState().analysisData).toBe(list);
+    expect((await d.start()).ids()).toEqual([1, 3]);
+  });
+
   it('keeps a record that was removed and listed again', async () => {
     const d = device();
     const { app, ops, flush } = await d.start();

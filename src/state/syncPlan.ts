@@ -221,6 +221,10 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
       if (record) entries.push({ item, seq: null, record });
       else junk += 1;
     }
+    // Entries this tab knew but another tab removed drop out as well (before
+    // new records get their numbers, which the store has not seen yet).
+    const inStore = new Set(storedSeqs);
+    const othersOut = entries.some((entry) => entry.seq !== null && !inStore.has(entry.seq));
     const slots = mergeOrder(
       storedSeqs,
       knownSet,
@@ -263,13 +267,10 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
       merged.push(record);
       othersIn = true;
     }
-    const inStore = new Set(storedSeqs);
     const keptSet = new Set(seqs);
     for (const seq of knownSeqs) {
       if (!keptSet.has(seq) && inStore.has(seq)) batch.remove(k.record(seq));
     }
-    // Entries this tab knew but another tab removed drop out as well.
-    const othersOut = entries.some((entry) => entry.seq !== null && !inStore.has(entry.seq));
     if (othersIn || othersOut) push.analysisData = merged as AnalysisRecord[];
     runs = toRuns(seqs);
     // Including what another tab removed, so that it is not stored again.
