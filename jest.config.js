@@ -5,6 +5,13 @@ const appIgnore = [
   '/node_modules/react-native-reanimated/plugin/',
 ];
 
+// jest-expo's Babel options, with import() made a require (see the plugin).
+const [, expoBabel] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const appBabel = {
+  ...expoBabel,
+  plugins: [...(expoBabel.plugins ?? []), require.resolve('./jest/importAsRequire.js')],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -16,6 +23,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.node\\.test\\.ts$'],
       transform: {
         '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        '\\.[jt]sx?$': ['babel-jest', appBabel],
       },
       transformIgnorePatterns: appIgnore,
       moduleNameMapper: {

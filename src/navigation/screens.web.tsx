@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
+import { chunkArrived, reloadIfChunkGone } from '../platform/pageReload.web';
+import { laterPart } from './LaterPart';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -16,12 +18,15 @@ let loading: Promise<LaterScreens> | undefined;
 const load = () => {
   loading ??= import('./laterScreens').then(
     (screens) => {
+      chunkArrived();
       markLoaded(screens);
       return screens;
     },
     (error: unknown) => {
-      // A later attempt fetches again.
+      // The next attempt (a screen's "try again") fetches again; a chunk a
+      // new release removed reloads the page instead.
       loading = undefined;
+      void reloadIfChunkGone(error);
       throw error;
     },
   );
@@ -38,19 +43,23 @@ function suspended<P extends object>(Loaded: ComponentType<P>) {
   };
 }
 
+// A failed load shows a message with a way to try again (LaterPart).
 const lazyPart = <P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) =>
-  lazy(() => load().then((screens) => ({ default: pick(screens) })));
+  laterPart(() => load().then(pick));
 
-export const AnalysisPage = suspended(lazyPart((screens) => screens.AnalysisPage));
-export const AnalyzeResultPage = suspended(lazyPart((screens) => screens.AnalyzeResultPage));
-export const Language = suspended(lazyPart((screens) => screens.Language));
-export const Onboarding = suspended(lazyPart((screens) => screens.Onboarding));
+export const AnalysisPage = lazyPart((screens) => screens.AnalysisPage);
+export const AnalyzeResultPage = lazyPart((screens) => screens.AnalyzeResultPage);
+export const Language = lazyPart((screens) => screens.Language);
+export const Onboarding = lazyPart((screens) => screens.Onboarding);
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
-function laterDialog<P extends { isVisible: boolean }>(
+function laterDialog<P extends { isVisible: boolean; handleModalClose: () => void }>(
   pick: (screens: LaterScreens) => ComponentType<P>,
 ) {
-  const Loaded = suspended(lazyPart(pick));
+  const Loaded = laterPart(() => load().then(pick), {
+    visible: (props) => props.isVisible,
+    close: (props) => props.handleModalClose(),
+  });
   return function Dialog(props: P) {
     const [wanted, setWanted] = useState(props.isVisible);
     if (props.isVisible && !wanted) setWanted(true);

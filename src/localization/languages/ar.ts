@@ -108,4 +108,7 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  loadFailedMessage: 'تعذّر تحميل هذا الجزء من التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
+  saveFailedMessage:
+    'تعذّر حفظ آخر تغيير أجريته حتى الآن. أفرغ بعض المساحة؛ سيواصل التطبيق المحاولة.',
 };

@@ -115,4 +115,8 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  loadFailedMessage:
+    'Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  saveFailedMessage:
+    'Deine letzte Änderung konnte noch nicht gespeichert werden. Gib etwas Speicherplatz frei; die App versucht es weiter.',
 };

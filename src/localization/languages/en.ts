@@ -113,4 +113,8 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  loadFailedMessage:
+    'This part of the app could not be loaded. Check your connection and try again.',
+  saveFailedMessage:
+    'Your last change could not be saved yet. Free some space; the app keeps trying.',
 };

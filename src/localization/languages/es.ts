@@ -115,4 +115,8 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  loadFailedMessage:
+    'No se pudo cargar esta parte de la aplicación. Comprueba tu conexión e inténtalo de nuevo.',
+  saveFailedMessage:
+    'Tu último cambio aún no se ha podido guardar. Libera algo de espacio; la aplicación lo sigue intentando.',
 };

@@ -115,4 +115,8 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  loadFailedMessage:
+    "Cette partie de l'application n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  saveFailedMessage:
+    "Votre dernière modification n'a pas encore pu être enregistrée. Libérez de l'espace ; l'application continue d'essayer.",
 };

@@ -110,4 +110,6 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  loadFailedMessage: 'ऐप का यह हिस्सा लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  saveFailedMessage: 'आपका पिछला बदलाव अभी सहेजा नहीं जा सका। थोड़ी जगह खाली करें; ऐप कोशिश करता रहेगा।',
 };

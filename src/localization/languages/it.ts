@@ -115,4 +115,8 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  loadFailedMessage:
+    "Non è stato possibile caricare questa parte dell'app. Controlla la connessione e riprova.",
+  saveFailedMessage:
+    "Non è stato ancora possibile salvare la tua ultima modifica. Libera un po' di spazio; l'app continua a provarci.",
 };

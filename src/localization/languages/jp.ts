@@ -110,4 +110,7 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  loadFailedMessage: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
+  saveFailedMessage:
+    '最後の変更をまだ保存できていません。空き容量を確保してください。アプリは保存を続けて試みます。',
 };

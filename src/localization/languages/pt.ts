@@ -116,4 +116,8 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  loadFailedMessage:
+    'Não foi possível carregar esta parte do app. Verifique sua conexão e tente novamente.',
+  saveFailedMessage:
+    'Ainda não foi possível salvar sua última alteração. Libere algum espaço; o app continua tentando.',
 };

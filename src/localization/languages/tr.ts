@@ -113,4 +113,7 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  loadFailedMessage: 'Uygulamanın bu bölümü yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  saveFailedMessage:
+    'Son değişikliğiniz henüz kaydedilemedi. Biraz yer açın; uygulama denemeye devam ediyor.',
 };

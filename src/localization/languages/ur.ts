@@ -112,4 +112,7 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  loadFailedMessage: 'ایپ کا یہ حصہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+  saveFailedMessage:
+    'آپ کی آخری تبدیلی ابھی محفوظ نہیں ہو سکی۔ کچھ جگہ خالی کریں؛ ایپ کوشش جاری رکھے ہوئے ہے۔',
 };
