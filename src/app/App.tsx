@@ -7,6 +7,7 @@ import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { PhotoSweep } from './PhotoSweep';
+import { SaveTrouble } from './SaveTrouble';
 import { StartUp } from './StartUp';
 import { VelmoraProvider } from './VelmoraProvider';
 
@@ -20,6 +21,7 @@ export default function App() {
           <FetchRemoteConfig />
           <LocaleLanguageCheck />
           <PhotoSweep />
+          <SaveTrouble />
         </VelmoraProvider>
         <AlertHost />
       </SafeAreaProvider>
