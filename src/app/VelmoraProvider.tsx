@@ -11,6 +11,11 @@ import { fontsReady, subscribeFontsReady } from './fontsReady';
 
 type VelmoraProviderProps = { children: ReactNode };
 
+// A language fetch that neither arrives nor fails (a stalled request) keeps
+// the app closed no longer than this; it then opens in English, and redraws
+// when the texts come.
+export const LANGUAGE_WAIT_MS = 4000;
+
 // Draws nothing until the snapshot is back, the typeface is ready and the
 // stored language's texts are here (the web build fetches them), so no text
 // is drawn in a fallback font or empty first; the store itself is module-wide.
@@ -31,6 +36,8 @@ export function VelmoraProvider({ children }: VelmoraProviderProps) {
     if (!hydrated || opened) return;
     // Unreachable texts do not keep the app closed; draws fetch them again.
     loadLanguage(language).catch(() => setLanguageFailed(true));
+    const limit = setTimeout(() => setLanguageFailed(true), LANGUAGE_WAIT_MS);
+    return () => clearTimeout(limit);
   }, [hydrated, language, opened]);
 
   // Once open it stays open: a language picked later arrives with a redraw.
