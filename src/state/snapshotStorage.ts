@@ -3,7 +3,7 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import type { KeyValueBatch, KeyValueStore } from '../platform/kvStore';
 import { createDefaultState } from './defaults';
 import { readSnapshot, type LoadedSnapshot, type Logger } from './readSnapshot';
-import { BatchBuilder, emptyPicture, type StoredPicture } from './snapshotLayout';
+import { BatchBuilder, emptyPicture, snapshotKeys, type StoredPicture } from './snapshotLayout';
 import {
   laterReadDelay,
   laterReadLimit,
@@ -183,7 +183,10 @@ export function createSnapshotStorage(
         if (round < MAX_WRITE_ROUNDS) continue;
         throw new Error('Other tabs kept writing the app state');
       }
-      if (outcome === 'failed') return 'failed';
+      if (outcome === 'failed') {
+        await saveFieldsAlone(storeName, fresh, mine, plan);
+        return 'failed';
+      }
       stored = plan.picture;
       if (current() === mine) {
         known = {
@@ -203,6 +206,39 @@ export function createSnapshotStorage(
       if (plan.storesRecord) askToKeep();
       return 'written';
     }
+  }
+
+  // A history write the store refuses (a record past the quota) must not hold
+  // back a change of language or a one-time flag: those go on their own, and
+  // the history follows when the store takes it.
+  async function saveFieldsAlone(
+    storeName: string,
+    fresh: StoredPicture,
+    mine: AppState,
+    full: SyncPlan,
+  ): Promise<void> {
+    const historyPart = full.batch.toBatch();
+    const k = snapshotKeys(storeName);
+    if (!historyPart.set.some(([key]) => key !== k.root && key !== k.remoteConfig)) return;
+    const plan = await planSync({
+      kv,
+      name: storeName,
+      logger: { warn: () => undefined },
+      fresh,
+      mine,
+      known,
+      seqOf: new WeakMap(),
+      allocate,
+      nextFree: () => nextSeq,
+      fieldsOnly: true,
+    });
+    if ((await writeOut(plan, expectations(kv, storeName, fresh))) !== 'written') return;
+    stored = plan.picture;
+    known = {
+      state: { ...mine, analysisData: known.state.analysisData },
+      runs: known.runs,
+      remoteText: plan.picture.remoteText,
+    };
   }
 
   // Writes one batch together with what an earlier start-up repair left

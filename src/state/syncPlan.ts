@@ -116,6 +116,9 @@ export type SyncInput = {
   allocate(fresh: StoredPicture): number;
   // The first number `allocate` would give now.
   nextFree(): number;
+  // Only the plain fields and the AI settings, over the history as stored:
+  // what can still be saved while the history's write keeps failing.
+  fieldsOnly?: boolean;
 };
 
 // Lays what this run changed over what the store holds now, and takes in what
@@ -187,7 +190,9 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
     return seq;
   };
 
-  if (list === knownList && !othersChanged) {
+  if (input.fieldsOnly) {
+    runs = fresh.runs;
+  } else if (list === knownList && !othersChanged) {
     // untouched on both sides
   } else if (!othersChanged && items && knownItems && startsWith(items, knownItems)) {
     // The common case: only new records at the end, so only they are touched.
@@ -278,7 +283,9 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
   }
   if (junk > 0) unsaved(`${junk} history entries not analysis records`, 'not saving them');
 
-  const next = Math.max(fresh.next, allocated ? input.nextFree() : 0);
+  const next = input.fieldsOnly
+    ? fresh.next
+    : Math.max(fresh.next, allocated ? input.nextFree() : 0);
   const text = rootText(values, runs, next);
   if (text !== fresh.rootText) batch.set(k.root, text);
 

@@ -69,18 +69,24 @@ describe('a failed write', () => {
     ops.changeLanguage('de');
     ops.changeIsShowDisclaimerModal(true);
     await flush();
-    const tries = apply.mock.calls.length;
+    // Each try writes the whole batch (then the fields alone).
+    const tries = () =>
+      apply.mock.calls.filter(([batch]) =>
+        batch.set.some(([key]) => key.startsWith('root.history.')),
+      ).length;
+    const first = tries();
 
     // One more try at each step of the backoff, none in between.
     for (const wait of WRITE_RETRY_DELAYS_MS.slice(0, 4)) {
+      const before = tries();
       await jest.advanceTimersByTimeAsync(wait - 1);
       await flush();
-      const before = apply.mock.calls.length;
+      expect(tries()).toBe(before);
       await jest.advanceTimersByTimeAsync(1);
       await settle(flush());
-      expect(apply.mock.calls.length).toBe(before + 1);
+      expect(tries()).toBe(before + 1);
     }
-    expect(apply.mock.calls.length).toBe(tries + 4);
+    expect(tries()).toBe(first + 4);
     expect(told).toEqual([true]);
 
     // The disk has room again.
@@ -95,6 +101,36 @@ describe('a failed write', () => {
     const after = jest.spyOn(d.kv, 'apply');
     await jest.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS.at(-1)! * 2);
     expect(after).not.toHaveBeenCalled();
+  });
+});
+
+describe('a history write the store keeps refusing', () => {
+  it('holds back neither a language change nor a one-time flag', async () => {
+    const d = device();
+    const { app, kv, ops, flush, saved } = await d.start();
+    ops.changeAnalysisData([record(1)]);
+    await flush();
+    // A record past what the store takes.
+    const apply = kv.apply.bind(kv);
+    const refuse = jest.spyOn(kv, 'apply').mockImplementation(async (batch) => {
+      if (batch.set.some(([key]) => key.startsWith('root.history.'))) throw quota();
+      return apply(batch);
+    });
+    ops.changeAnalysisData([...app.getState().analysisData, record(2, 'x'.repeat(5000))]);
+    ops.changeLanguage('de');
+    ops.changeIsShowDisclaimerModal(true);
+    expect(await saved()).toBe(false);
+    let restarted = await d.start();
+    expect(restarted.app.getState()).toMatchObject({ language: 'de', isShowDisclaimerModal: true });
+    expect(restarted.ids()).toEqual([1]);
+
+    // Room again: the record follows on the timer.
+    refuse.mockRestore();
+    await jest.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS[0]);
+    expect(await settle(saved())).toBe(true);
+    restarted = await d.start();
+    expect(restarted.ids()).toEqual([1, 2]);
+    expect(restarted.app.getState()).toMatchObject({ language: 'de', isShowDisclaimerModal: true });
   });
 });
 
