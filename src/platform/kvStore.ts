@@ -67,8 +67,8 @@ export function createSqliteStore(
     return opening;
   };
 
-  // The whole of one call in one transaction: a write lands whole or not at
-  // all, and a read sees no write half done.
+  // A write lands whole or not at all, and the read at start sees no write
+  // half done. (expo-sqlite runs each on a connection of its own.)
   async function inTransaction<T>(task: (txn: SqlQueries) => Promise<T>): Promise<T> {
     const db = await database();
     let result: { value: T } | undefined;
@@ -81,7 +81,7 @@ export function createSqliteStore(
   return {
     async getMany(keys) {
       if (keys.length === 0) return [];
-      return inTransaction((txn) => valuesOf(txn, keys));
+      return valuesOf(await database(), keys);
     },
     async getAllKeys() {
       const db = await database();
