@@ -115,4 +115,8 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  preparingPhoto: 'Dein Foto wird vorbereitet …',
+  unreadablePhotoTitle: 'Datei nicht lesbar',
+  unreadablePhotoMessage:
+    'Diese Datei ist kein Foto, das wir lesen können. Bitte wähle ein Foto aus.',
 };

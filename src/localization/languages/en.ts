@@ -113,4 +113,7 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  preparingPhoto: 'Preparing your photo…',
+  unreadablePhotoTitle: "Can't read this file",
+  unreadablePhotoMessage: 'This file is not a photo we can read. Please pick a photo.',
 };

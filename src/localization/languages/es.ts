@@ -115,4 +115,7 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  preparingPhoto: 'Preparando tu foto…',
+  unreadablePhotoTitle: 'No se puede leer el archivo',
+  unreadablePhotoMessage: 'Este archivo no es una foto que podamos leer. Elige una foto.',
 };

@@ -115,4 +115,8 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  preparingPhoto: 'Préparation de votre photo…',
+  unreadablePhotoTitle: 'Fichier illisible',
+  unreadablePhotoMessage:
+    "Ce fichier n'est pas une photo que nous pouvons lire. Veuillez choisir une photo.",
 };

@@ -110,4 +110,7 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  preparingPhoto: 'आपकी फ़ोटो तैयार की जा रही है…',
+  unreadablePhotoTitle: 'फ़ाइल पढ़ी नहीं जा सकी',
+  unreadablePhotoMessage: 'यह फ़ाइल ऐसी फ़ोटो नहीं है जिसे हम पढ़ सकें। कृपया कोई फ़ोटो चुनें।',
 };

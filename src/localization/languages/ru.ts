@@ -113,4 +113,8 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  preparingPhoto: 'Готовим фото…',
+  unreadablePhotoTitle: 'Не удаётся прочитать файл',
+  unreadablePhotoMessage:
+    'Этот файл не похож на фото, которое мы можем прочитать. Пожалуйста, выберите фото.',
 };

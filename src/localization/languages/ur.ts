@@ -112,4 +112,8 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  preparingPhoto: 'آپ کی تصویر تیار کی جا رہی ہے…',
+  unreadablePhotoTitle: 'فائل پڑھی نہیں جا سکی',
+  unreadablePhotoMessage:
+    'یہ فائل ایسی تصویر نہیں جسے ہم پڑھ سکیں۔ براہِ کرم کوئی تصویر منتخب کریں۔',
 };
