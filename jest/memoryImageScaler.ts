@@ -1,4 +1,5 @@
 import type { MemoryFileSystem } from './memoryFileSystem';
+import { fileSystem } from '../src/platform/fileSystem';
 import type { ImageScaler, ImageSize } from '../src/platform/imageScaler.types';
 import { stripFileScheme as plain } from '../src/platform/fileUri';
 
@@ -20,8 +21,8 @@ export function createMemoryImageScaler(): MemoryImageScaler {
   const images = new Map<string, ImageSize | 'unreadable'>();
   const calls: string[] = [];
   let made = 0;
-  const files = (): MemoryFileSystem =>
-    (require('../src/platform/fileSystem') as { fileSystem: MemoryFileSystem }).fileSystem;
+  // The test file's own mock of the file layer.
+  const files = (): MemoryFileSystem => fileSystem as MemoryFileSystem;
   const scaler: MemoryImageScaler = {
     images,
     scaleMs: 0,
