@@ -22,4 +22,16 @@ async function intake(
   return { scaleMs, scaled: prepared.scaled, bodyBytes: body.length };
 }
 
-(window as unknown as { photoIntake: typeof intake }).photoIntake = intake;
+// The intake as it was: the whole file read as Base64 into the body.
+async function wholeIntake(uri: string): Promise<{ bodyBytes: number }> {
+  const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+  const body = buildChatRequestBody({
+    model: 'gpt-4o',
+    systemText: 'instructions',
+    userText: 'Analyze this image based on the details provided and instructions given.',
+    imageBase64: encodeBase64(bytes),
+  });
+  return { bodyBytes: body.length };
+}
+
+Object.assign(window, { photoIntake: intake, wholeIntake });

@@ -4,14 +4,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { serveStatic } from '../dev/staticServer';
 import { launchBrowser } from '../e2e/browser';
 import { makePhotoInPage } from '../e2e/photoFixtures';
-import { buildChatRequestBody } from '../src/analysis/chatRequest';
 import { median, printTable } from './report';
 
 const MB = 1024 * 1024;
+
+type IntakeResult = { scaleMs: number; scaled: boolean; bodyBytes: number };
 
 const photos = [
   { name: '3MP', width: 2048, height: 1536, runs: 3 },
@@ -20,17 +22,42 @@ const photos = [
   { name: '200MP', width: 16320, height: 12240, runs: 1 },
 ] as const;
 
-// The body the photo would have made whole: Base64 is 4 characters per 3
-// bytes, and JSON writes them unescaped.
-function wholeBodyBytes(photoBytes: number): number {
-  const empty = buildChatRequestBody({
-    model: 'gpt-4o',
-    systemText: 'instructions',
-    userText: 'Analyze this image based on the details provided and instructions given.',
-    imageBase64: '',
-  }).length;
-  return empty + 4 * Math.ceil(photoBytes / 3);
+type CDPSession = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+// Runs `expression` in the page and samples the script heap from outside
+// meanwhile; gives its result and the peak above the heap it started from.
+async function withPeakHeap<T>(
+  page: Page,
+  cdp: CDPSession,
+  expression: string,
+): Promise<{ result: T; peakBytes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: baseline } = await cdp.send('Runtime.getHeapUsage');
+  let peak = baseline;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  })();
+  try {
+    const result = (await page.evaluate(expression)) as T;
+    // The last sample comes after the work: what it left for the collector
+    // was held at once.
+    sampling = false;
+    await sampler;
+    return { result, peakBytes: peak - baseline };
+  } finally {
+    sampling = false;
+  }
 }
+
+const onPhoto = (call: string) => `(() => {
+  const url = URL.createObjectURL(window.benchPhoto);
+  return ${call}(url).finally(() => URL.revokeObjectURL(url));
+})()`;
 
 async function bundle(dir: string): Promise<void> {
   await build({
@@ -65,42 +92,37 @@ export async function benchPhotoScale(): Promise<string> {
         );
         const cdp = await page.context().newCDPSession(page);
         const times: number[] = [];
-        let bodyBytes = 0;
-        let scaled = false;
-        let peakHeap = 0;
+        let intake = { scaled: false, bodyBytes: 0 };
+        let peak = 0;
         for (let run = 0; run < photo.runs; run++) {
-          await cdp.send('HeapProfiler.collectGarbage');
-          // The heap is sampled from outside while the page works.
-          let sampling = true;
-          const sampler = (async () => {
-            while (sampling) {
-              const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-              peakHeap = Math.max(peakHeap, usedSize);
-              await new Promise((resolve) => setTimeout(resolve, 5));
-            }
-          })();
-          const result: { scaleMs: number; scaled: boolean; bodyBytes: number } =
-            await page.evaluate(
-              `(() => { const url = URL.createObjectURL(window.benchPhoto);
-                return window.photoIntake(url).finally(() => URL.revokeObjectURL(url)); })()`,
-            );
-          sampling = false;
-          await sampler;
+          const { result, peakBytes } = await withPeakHeap<IntakeResult>(
+            page,
+            cdp,
+            onPhoto('window.photoIntake'),
+          );
           times.push(result.scaleMs);
-          bodyBytes = result.bodyBytes;
-          scaled = result.scaled;
+          intake = result;
+          peak = Math.max(peak, peakBytes);
         }
-        const was = wholeBodyBytes(photoBytes);
-        figures.set(photo.name, { body: bodyBytes, was, scaleMs: median(times) });
+        const whole = await withPeakHeap<{ bodyBytes: number }>(
+          page,
+          cdp,
+          onPhoto('window.wholeIntake'),
+        );
+        figures.set(photo.name, {
+          body: intake.bodyBytes,
+          was: whole.result.bodyBytes,
+          scaleMs: median(times),
+        });
         rows.push([
           `${photo.name} (${photo.width} x ${photo.height})`,
           (photoBytes / MB).toFixed(2),
-          (was / MB).toFixed(2),
-          (bodyBytes / MB).toFixed(2),
-          (bodyBytes / photoBytes).toFixed(4),
-          scaled ? 'yes' : 'no',
+          (whole.result.bodyBytes / MB).toFixed(2),
+          (intake.bodyBytes / MB).toFixed(2),
+          intake.scaled ? 'yes' : 'no',
           median(times).toFixed(0),
-          (peakHeap / MB).toFixed(1),
+          (whole.peakBytes / MB).toFixed(1),
+          (peak / MB).toFixed(1),
         ]);
       } finally {
         await page.close();
@@ -111,16 +133,16 @@ export async function benchPhotoScale(): Promise<string> {
     await site.close();
   }
   printTable(
-    'Photo intake in Chromium: JPEG 0.9 photos with grain (MB = 2^20 bytes; aim: every body ≤ 2 MB)',
+    'Photo intake in Chromium, JPEG 0.9 photos with grain: the chat body and the script heap above its start, before (was) and after scaling (MB = 2^20 bytes; aim: every body ≤ 2 MB)',
     [
       'photo',
       'file MB',
       'body was MB',
       'body MB',
-      'body/file',
       'scaled',
       'scale ms',
-      'peak heap MB',
+      'heap peak was MB',
+      'heap peak MB',
     ],
     rows,
   );

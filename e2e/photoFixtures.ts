@@ -26,22 +26,29 @@ const MAKE_PHOTO = `async (spec) => {
     context.fillStyle = 'rgb(30, 60, 220)';
     context.fillRect(0, Math.floor(uh / 2), uw, uh - Math.floor(uh / 2));
     if (!spec.texture) return;
-    // Grain like a phone camera's, so the file is as big as a real photo's.
+    // Grain at several scales, like a real photo's detail, so that the file,
+    // and a scaled copy of it, are about as big as a camera's.
     const tile = new OffscreenCanvas(509, 503);
     const tileContext = tile.getContext('2d');
     const grain = tileContext.createImageData(509, 503);
     let seed = 7;
     for (let i = 0; i < grain.data.length; i += 4) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const value = seed & 255;
+      const value = (seed >> 8) & 255;
       grain.data[i] = value;
       grain.data[i + 1] = (value * 7) & 255;
       grain.data[i + 2] = (value * 13) & 255;
-      grain.data[i + 3] = 38;
+      grain.data[i + 3] = 255;
     }
     tileContext.putImageData(grain, 0, 0);
-    context.fillStyle = context.createPattern(tile, 'repeat');
-    context.fillRect(0, 0, uw, uh);
+    const pattern = context.createPattern(tile, 'repeat');
+    context.fillStyle = pattern;
+    for (const scale of [1, 3, 9, 27]) {
+      pattern.setTransform(new DOMMatrix().scale(scale));
+      context.globalAlpha = 0.12;
+      context.fillRect(0, 0, uw, uh);
+    }
+    context.globalAlpha = 1;
   };
   const stored = new OffscreenCanvas(spec.width, spec.height);
   const context = stored.getContext('2d');
