@@ -49,7 +49,7 @@ export function AnalysisFormView({
         style={photoAreaStyles.area}
         accessibilityRole="button"
         accessibilityLabel={translate('clickToUpload')}
-        accessibilityState={{ busy: isPreparingPhoto }}
+        aria-busy={isPreparingPhoto}
         testID="upload-area"
         onPress={onUpload}
       >
