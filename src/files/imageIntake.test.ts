@@ -288,6 +288,25 @@ describe('handleImagePick', () => {
     },
   );
 
+  it('called off while the camera permission is asked, opens no camera and shows no alert', async () => {
+    picker.getCameraPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    picker.askCameraPermission.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ granted: true, canAskAgain: true }), 3000),
+        ),
+    );
+
+    const cancel = handleImagePick('camera', { hideDialog: jest.fn(), applyPhoto: jest.fn() });
+    await jest.advanceTimersByTimeAsync(1000);
+    cancel();
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect(picker.askCameraPermission).toHaveBeenCalledTimes(1);
+    expect(picker.launchCamera).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('opens the camera 500 ms after the choice when the permission is granted', async () => {
     picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
     picker.launchCamera.mockResolvedValue({ kind: 'cancelled' });
