@@ -96,6 +96,9 @@ export const translationKeys = [
   // Names of the menu dialog and of the stored drawing, read by screen readers.
   'menuTitle',
   'childDrawing',
+  // The notice before the restart that a change of reading direction needs.
+  'directionRestartTitle',
+  'directionRestartMessage',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -108,4 +108,6 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  directionRestartTitle: 'إعادة التشغيل مطلوبة',
+  directionRestartMessage: 'سيُعاد تشغيل التطبيق الآن لتتبع شاشاته اتجاه القراءة في اللغة المختارة.',
 };

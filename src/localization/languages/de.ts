@@ -115,4 +115,7 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  directionRestartTitle: 'Neustart erforderlich',
+  directionRestartMessage:
+    'Die App startet jetzt neu, damit ihre Bildschirme der Leserichtung der gewählten Sprache folgen.',
 };

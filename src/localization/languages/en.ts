@@ -113,4 +113,7 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  directionRestartTitle: 'Restart Required',
+  directionRestartMessage:
+    'The app will now restart so that its screens follow the reading direction of the chosen language.',
 };

@@ -115,4 +115,7 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  directionRestartTitle: 'Reinicio necesario',
+  directionRestartMessage:
+    'La app se reiniciará ahora para que sus pantallas sigan la dirección de lectura del idioma elegido.',
 };

@@ -115,4 +115,7 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  directionRestartTitle: 'Redémarrage nécessaire',
+  directionRestartMessage:
+    "L'app va redémarrer pour que ses écrans suivent le sens de lecture de la langue choisie.",
 };

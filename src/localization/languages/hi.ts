@@ -110,4 +110,7 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  directionRestartTitle: 'पुनः आरंभ आवश्यक',
+  directionRestartMessage:
+    'ऐप अब पुनः आरंभ होगा, ताकि इसकी स्क्रीनें चुनी गई भाषा की पढ़ने की दिशा के अनुसार हों।',
 };

@@ -115,4 +115,7 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  directionRestartTitle: 'Riavvio necessario',
+  directionRestartMessage:
+    "L'app si riavvierà ora perché le sue schermate seguano la direzione di lettura della lingua scelta.",
 };

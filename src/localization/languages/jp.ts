@@ -110,4 +110,7 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  directionRestartTitle: '再起動が必要です',
+  directionRestartMessage:
+    '画面を選択した言語の読む方向に合わせるため、アプリを今すぐ再起動します。',
 };

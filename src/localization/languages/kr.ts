@@ -109,4 +109,7 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  directionRestartTitle: '다시 시작 필요',
+  directionRestartMessage:
+    '화면을 선택한 언어의 읽기 방향에 맞추기 위해 앱이 지금 다시 시작됩니다.',
 };

@@ -116,4 +116,7 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  directionRestartTitle: 'Reinício necessário',
+  directionRestartMessage:
+    'O app será reiniciado agora para que as telas sigam a direção de leitura do idioma escolhido.',
 };

@@ -113,4 +113,7 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  directionRestartTitle: 'Требуется перезапуск',
+  directionRestartMessage:
+    'Сейчас приложение перезапустится, чтобы экраны следовали направлению чтения выбранного языка.',
 };

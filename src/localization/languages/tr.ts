@@ -113,4 +113,7 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  directionRestartTitle: 'Yeniden Başlatma Gerekli',
+  directionRestartMessage:
+    'Ekranların seçilen dilin okuma yönüne uyması için uygulama şimdi yeniden başlatılacak.',
 };

@@ -112,4 +112,7 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  directionRestartTitle: 'دوبارہ شروع کرنا ضروری ہے',
+  directionRestartMessage:
+    'ایپ اب دوبارہ شروع ہوگی تاکہ اس کی اسکرینیں منتخب زبان کی پڑھنے کی سمت کے مطابق ہو جائیں۔',
 };

@@ -1,0 +1,20 @@
+import { I18nManager, type TextStyle } from 'react-native';
+
+export type LayoutDirection = 'ltr' | 'rtl';
+
+// React Native reads the direction once, at start: a change shows only after
+// a restart, so this is the direction of the whole run.
+export function fixedLayoutDirection(): LayoutDirection | null {
+  return I18nManager.isRTL ? 'rtl' : 'ltr';
+}
+
+// Takes effect at the next start.
+export function forceLayoutDirection(direction: LayoutDirection): void {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(direction === 'rtl');
+}
+
+// Native text swaps left and right in a right-to-left layout, so "left" is
+// the start side there.
+export const textAlignStart: TextStyle['textAlign'] = 'left';
+export const textAlignEnd: TextStyle['textAlign'] = 'right';
