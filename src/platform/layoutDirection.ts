@@ -1,4 +1,4 @@
-import { I18nManager, type TextStyle } from 'react-native';
+import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -18,3 +18,7 @@ export function forceLayoutDirection(direction: LayoutDirection): void {
 // the start side there.
 export const textAlignStart: TextStyle['textAlign'] = 'left';
 export const textAlignEnd: TextStyle['textAlign'] = 'right';
+
+// For a control that reads touch positions from the left and learns of a
+// right-to-left layout from I18nManager: native tells it the truth.
+export const touchMathDirection: ViewStyle = {};

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -13,3 +13,8 @@ export function forceLayoutDirection(_direction: LayoutDirection): void {}
 // around the text.
 export const textAlignStart = 'start' as TextStyle['textAlign'];
 export const textAlignEnd = 'end' as TextStyle['textAlign'];
+
+// For a control that reads touch positions from the left and learns of a
+// right-to-left layout from I18nManager, which is always left to right on
+// the web: it stays left to right, or a tap would pick the mirrored value.
+export const touchMathDirection: ViewStyle = { direction: 'ltr' };
