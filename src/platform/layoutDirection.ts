@@ -8,9 +8,11 @@ export function fixedLayoutDirection(): LayoutDirection | null {
   return I18nManager.isRTL ? 'rtl' : 'ltr';
 }
 
-// Takes effect at the next start.
+// Takes effect at the next start. Right to left is allowed only when wanted:
+// allowed, both platforms also lay out right to left on a device whose own
+// language reads so, whatever the app's language.
 export function forceLayoutDirection(direction: LayoutDirection): void {
-  I18nManager.allowRTL(true);
+  I18nManager.allowRTL(direction === 'rtl');
   I18nManager.forceRTL(direction === 'rtl');
 }
 
