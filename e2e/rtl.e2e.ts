@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { lookup } from '../src/localization/catalogue';
@@ -68,7 +69,11 @@ function expectClean(guarded: GuardedPage): void {
 describe.each(['ar', 'ur'] as const)('right to left in %s', (language) => {
   const t = (key: TranslationKey) => lookup(language, key);
 
-  it('mirrors the document, the header, the grid, the drawer and the form, and turns back to English without a reload', async () => {
+  it('mirrors the document, the header, the grid, the answer, the drawer and the form, and turns back to English without a reload', async () => {
+    const listed = {
+      ...sampleRecord(3),
+      resultMessage: `## ${t('creative')}\n\n${t('creativeDescription')}\n\n- ${t('boy')}\n- ${t('girl')}`,
+    };
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     const photos = [1, 2, 3].map((id) => ({
@@ -79,7 +84,7 @@ describe.each(['ar', 'ur'] as const)('right to left in %s', (language) => {
     await seedStoredState(
       page,
       env.baseUrl(),
-      { ...returningUser, language, analysisData: [1, 2, 3].map((id) => sampleRecord(id)) },
+      { ...returningUser, language, analysisData: [sampleRecord(1), sampleRecord(2), listed] },
       photos,
     );
     await page.goto(env.baseUrl());
@@ -104,6 +109,39 @@ describe.each(['ar', 'ur'] as const)('right to left in %s', (language) => {
     expect(oldest.x + oldest.width).toBeCloseTo(WIDTH - 20, 0);
     expect(oldest.y).toBeGreaterThan(newest.y);
     await screenshot(page, `rtl-${language}-home-390x844`);
+
+    // The answer: its bullets at the right of their items, the delete button
+    // in the bottom right corner, the date at the left end.
+    await page.getByTestId('home-record-3').click();
+    await page.getByTestId('result-message').waitFor();
+    const item = await page.getByText(t('boy'), { exact: true }).boundingBox();
+    const bullet = await page
+      .getByTestId('result-message')
+      .getByText('\u2022', { exact: true })
+      .first()
+      .boundingBox();
+    expect(bullet!.x).toBeGreaterThan(item!.x + item!.width);
+    // Its lines start at the right edge: the glyphs reach it, and no line
+    // box holds a gap at the right.
+    const lines = await page
+      .getByText(t('creativeDescription'), { exact: true })
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rights = new Map<number, number>();
+        for (const rect of Array.from(range.getClientRects())) {
+          const top = Math.round(rect.top);
+          rights.set(top, Math.max(rights.get(top) ?? 0, rect.right));
+        }
+        return Array.from(rights.values());
+      });
+    for (const right of lines) expect(right).toBeCloseTo(WIDTH - 19.5, 0);
+    const remove = await boxOf(page, 'result-delete');
+    expect(remove.x + remove.width).toBeCloseTo(WIDTH - 20, 0);
+    const date = page.getByTestId('result-date');
+    expect(await date.evaluate((element) => getComputedStyle(element).textAlign)).toBe('left');
+    await screenshot(page, `rtl-${language}-result-390x844`);
+    await button('goBack').click();
 
     // The drawer comes in from the right and rests against the right edge.
     const track = await drawerPath(page, () => button('openMenu').click());
@@ -194,8 +232,22 @@ describe.each(['ar', 'ur'] as const)('right to left in %s', (language) => {
   });
 });
 
+// Serious and critical axe findings; contrast is the audit journey's note.
+async function axeFaults(page: Page, where: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="rating-stars"]')
+    .analyze();
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map(
+      (v) =>
+        `${where} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`,
+    );
+}
+
 describe('the screen tour in Arabic', () => {
-  it('has a screenshot of every stop at 390 x 844', async () => {
+  it('has a screenshot of every stop at 390 x 844, and no serious axe fault', async () => {
+    const faults: string[] = [];
     const shots = path.join(ARTIFACTS, 'rtl');
     mkdirSync(shots, { recursive: true });
     const seen: string[] = [];
@@ -206,10 +258,12 @@ describe('the screen tour in Arabic', () => {
       async (stop, page) => {
         expect(await documentDirection(page)).toEqual({ dir: 'rtl', lang: 'ar' });
         await page.screenshot({ path: path.join(shots, `ar-${stop}-390x844.png`) });
+        faults.push(...(await axeFaults(page, stop)));
         seen.push(stop);
       },
     );
     expect(seen).toEqual([...tourStops]);
+    expect(faults).toEqual([]);
     expectClean(guarded);
     await guarded.context.close();
   });
