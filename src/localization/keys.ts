@@ -99,6 +99,9 @@ export const translationKeys = [
   'preparingPhoto',
   'unreadablePhotoTitle',
   'unreadablePhotoMessage',
+  // The notice before the restart that a change of reading direction needs.
+  'directionRestartTitle',
+  'directionRestartMessage',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -111,4 +111,6 @@ export const ar: Translations = {
   preparingPhoto: 'جارٍ تجهيز صورتك…',
   unreadablePhotoTitle: 'تعذّرت قراءة الملف',
   unreadablePhotoMessage: 'هذا الملف ليس صورة يمكننا قراءتها. يُرجى اختيار صورة.',
+  directionRestartTitle: 'إعادة التشغيل مطلوبة',
+  directionRestartMessage: 'سيُعاد تشغيل التطبيق الآن لتتبع شاشاته اتجاه القراءة في اللغة المختارة.',
 };

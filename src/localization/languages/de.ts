@@ -119,4 +119,7 @@ export const de: Translations = {
   unreadablePhotoTitle: 'Datei nicht lesbar',
   unreadablePhotoMessage:
     'Diese Datei ist kein Foto, das wir lesen können. Bitte wähle ein Foto aus.',
+  directionRestartTitle: 'Neustart erforderlich',
+  directionRestartMessage:
+    'Die App startet jetzt neu, damit ihre Bildschirme der Leserichtung der gewählten Sprache folgen.',
 };

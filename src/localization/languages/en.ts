@@ -116,4 +116,7 @@ export const en: Translations = {
   preparingPhoto: 'Preparing your photo…',
   unreadablePhotoTitle: "Can't read this file",
   unreadablePhotoMessage: 'This file is not a photo we can read. Please pick a photo.',
+  directionRestartTitle: 'Restart Required',
+  directionRestartMessage:
+    'The app will now restart so that its screens follow the reading direction of the chosen language.',
 };

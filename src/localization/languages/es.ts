@@ -118,4 +118,7 @@ export const es: Translations = {
   preparingPhoto: 'Preparando tu foto…',
   unreadablePhotoTitle: 'No se puede leer el archivo',
   unreadablePhotoMessage: 'Este archivo no es una foto que podamos leer. Elige una foto.',
+  directionRestartTitle: 'Reinicio necesario',
+  directionRestartMessage:
+    'La app se reiniciará ahora para que sus pantallas sigan la dirección de lectura del idioma elegido.',
 };

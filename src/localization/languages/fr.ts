@@ -119,4 +119,7 @@ export const fr: Translations = {
   unreadablePhotoTitle: 'Fichier illisible',
   unreadablePhotoMessage:
     "Ce fichier n'est pas une photo que nous pouvons lire. Veuillez choisir une photo.",
+  directionRestartTitle: 'Redémarrage nécessaire',
+  directionRestartMessage:
+    "L'app va redémarrer pour que ses écrans suivent le sens de lecture de la langue choisie.",
 };

@@ -118,4 +118,7 @@ export const it: Translations = {
   preparingPhoto: 'Preparazione della foto…',
   unreadablePhotoTitle: 'Impossibile leggere il file',
   unreadablePhotoMessage: 'Questo file non è una foto che riusciamo a leggere. Scegli una foto.',
+  directionRestartTitle: 'Riavvio necessario',
+  directionRestartMessage:
+    "L'app si riavvierà ora perché le sue schermate seguano la direzione di lettura della lingua scelta.",
 };

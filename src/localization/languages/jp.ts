@@ -113,4 +113,7 @@ export const jp: Translations = {
   preparingPhoto: '写真を準備しています…',
   unreadablePhotoTitle: 'ファイルを読み込めません',
   unreadablePhotoMessage: 'このファイルは読み込める写真ではありません。写真を選んでください。',
+  directionRestartTitle: '再起動が必要です',
+  directionRestartMessage:
+    '画面を選択した言語の読む方向に合わせるため、アプリを今すぐ再起動します。',
 };

@@ -112,4 +112,7 @@ export const kr: Translations = {
   preparingPhoto: '사진을 준비하는 중…',
   unreadablePhotoTitle: '파일을 읽을 수 없음',
   unreadablePhotoMessage: '이 파일은 읽을 수 있는 사진이 아닙니다. 사진을 선택해 주세요.',
+  directionRestartTitle: '다시 시작 필요',
+  directionRestartMessage:
+    '화면을 선택한 언어의 읽기 방향에 맞추기 위해 앱이 지금 다시 시작됩니다.',
 };

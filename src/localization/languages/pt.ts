@@ -119,4 +119,7 @@ export const pt: Translations = {
   preparingPhoto: 'Preparando sua foto…',
   unreadablePhotoTitle: 'Não foi possível ler o arquivo',
   unreadablePhotoMessage: 'Este arquivo não é uma foto que conseguimos ler. Escolha uma foto.',
+  directionRestartTitle: 'Reinício necessário',
+  directionRestartMessage:
+    'O app será reiniciado agora para que as telas sigam a direção de leitura do idioma escolhido.',
 };

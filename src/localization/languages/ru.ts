@@ -117,4 +117,7 @@ export const ru: Translations = {
   unreadablePhotoTitle: 'Не удаётся прочитать файл',
   unreadablePhotoMessage:
     'Этот файл не похож на фото, которое мы можем прочитать. Пожалуйста, выберите фото.',
+  directionRestartTitle: 'Требуется перезапуск',
+  directionRestartMessage:
+    'Сейчас приложение перезапустится, чтобы экраны следовали направлению чтения выбранного языка.',
 };

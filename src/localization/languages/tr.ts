@@ -116,4 +116,7 @@ export const tr: Translations = {
   preparingPhoto: 'Fotoğrafınız hazırlanıyor…',
   unreadablePhotoTitle: 'Dosya okunamadı',
   unreadablePhotoMessage: 'Bu dosya okuyabildiğimiz bir fotoğraf değil. Lütfen bir fotoğraf seçin.',
+  directionRestartTitle: 'Yeniden Başlatma Gerekli',
+  directionRestartMessage:
+    'Ekranların seçilen dilin okuma yönüne uyması için uygulama şimdi yeniden başlatılacak.',
 };

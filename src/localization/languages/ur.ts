@@ -116,4 +116,7 @@ export const ur: Translations = {
   unreadablePhotoTitle: 'فائل پڑھی نہیں جا سکی',
   unreadablePhotoMessage:
     'یہ فائل ایسی تصویر نہیں جسے ہم پڑھ سکیں۔ براہِ کرم کوئی تصویر منتخب کریں۔',
+  directionRestartTitle: 'دوبارہ شروع کرنا ضروری ہے',
+  directionRestartMessage:
+    'ایپ اب دوبارہ شروع ہوگی تاکہ اس کی اسکرینیں منتخب زبان کی پڑھنے کی سمت کے مطابق ہو جائیں۔',
 };

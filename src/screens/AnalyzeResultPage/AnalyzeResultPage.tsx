@@ -13,6 +13,7 @@ import { removePhotosOnceSaved } from '../../files/photoSweep';
 import { formatAnalysisDate } from '../../localization/analysisDate';
 import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
+import { textAlignEnd } from '../../platform/layoutDirection';
 import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
 
 // Measured once, when this code is loaded.
@@ -96,11 +97,11 @@ const styles = StyleSheet.create({
     ...fonts.italic,
     fontSize: 14,
     color: colors.darkGray,
-    textAlign: 'right',
+    textAlign: textAlignEnd,
   },
   deleteButton: {
     position: 'absolute',
-    left: 20,
+    start: 20,
     bottom: 30,
     width: 50,
     height: 50,
