@@ -7,9 +7,9 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(91);
-    expect(new Set(translationKeys).size).toBe(91);
+  it('has 79 keys plus twelve accessibility labels and three report texts, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(94);
+    expect(new Set(translationKeys).size).toBe(94);
     expect(translationKeys.slice(79)).toEqual([
       'goBack',
       'openMenu',
@@ -23,6 +23,9 @@ describe('catalogue', () => {
       'starAdjustment',
       'menuTitle',
       'childDrawing',
+      'shareAnalysis',
+      'analysisReportTitle',
+      'shareAnalysisFailed',
     ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {

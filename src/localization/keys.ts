@@ -96,6 +96,11 @@ export const translationKeys = [
   // Names of the menu dialog and of the stored drawing, read by screen readers.
   'menuTitle',
   'childDrawing',
+  // The result screen's share button, the report's title, and the banner when
+  // the report could not be made.
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -108,4 +108,7 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  shareAnalysis: 'مشاركة التحليل',
+  analysisReportTitle: 'تقرير تحليل الرسمة',
+  shareAnalysisFailed: 'تعذّر إنشاء التقرير. يُرجى المحاولة مرة أخرى.',
 };

@@ -115,4 +115,7 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  shareAnalysis: 'Analyse teilen',
+  analysisReportTitle: 'Bericht zur Zeichnungsanalyse',
+  shareAnalysisFailed: 'Der Bericht konnte nicht erstellt werden. Bitte versuche es erneut.',
 };

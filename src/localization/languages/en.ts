@@ -113,4 +113,7 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  shareAnalysis: 'Share Analysis',
+  analysisReportTitle: 'Drawing Analysis Report',
+  shareAnalysisFailed: 'The report could not be created. Please try again.',
 };

@@ -115,4 +115,7 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  shareAnalysis: 'Compartir análisis',
+  analysisReportTitle: 'Informe del análisis del dibujo',
+  shareAnalysisFailed: 'No se pudo crear el informe. Inténtalo de nuevo.',
 };

@@ -115,4 +115,7 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  shareAnalysis: "Partager l'analyse",
+  analysisReportTitle: "Rapport d'analyse du dessin",
+  shareAnalysisFailed: "Le rapport n'a pas pu être créé. Veuillez réessayer.",
 };

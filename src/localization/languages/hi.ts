@@ -110,4 +110,7 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  shareAnalysis: 'विश्लेषण साझा करें',
+  analysisReportTitle: 'चित्र विश्लेषण रिपोर्ट',
+  shareAnalysisFailed: 'रिपोर्ट नहीं बन सकी। कृपया फिर से कोशिश करें।',
 };

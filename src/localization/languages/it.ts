@@ -115,4 +115,7 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  shareAnalysis: "Condividi l'analisi",
+  analysisReportTitle: 'Rapporto di analisi del disegno',
+  shareAnalysisFailed: 'Non è stato possibile creare il rapporto. Riprova.',
 };

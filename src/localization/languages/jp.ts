@@ -110,4 +110,7 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  shareAnalysis: '分析を共有',
+  analysisReportTitle: '絵の分析レポート',
+  shareAnalysisFailed: 'レポートを作成できませんでした。もう一度お試しください。',
 };

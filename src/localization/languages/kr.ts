@@ -109,4 +109,7 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  shareAnalysis: '분석 공유',
+  analysisReportTitle: '그림 분석 보고서',
+  shareAnalysisFailed: '보고서를 만들지 못했습니다. 다시 시도해 주세요.',
 };

@@ -116,4 +116,7 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  shareAnalysis: 'Compartilhar análise',
+  analysisReportTitle: 'Relatório de análise do desenho',
+  shareAnalysisFailed: 'Não foi possível criar o relatório. Tente novamente.',
 };

@@ -113,4 +113,7 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  shareAnalysis: 'Поделиться анализом',
+  analysisReportTitle: 'Отчёт об анализе рисунка',
+  shareAnalysisFailed: 'Не удалось создать отчёт. Попробуйте ещё раз.',
 };

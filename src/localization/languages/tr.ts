@@ -113,4 +113,7 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  shareAnalysis: 'Analizi Paylaş',
+  analysisReportTitle: 'Çizim Analizi Raporu',
+  shareAnalysisFailed: 'Rapor oluşturulamadı. Lütfen tekrar deneyin.',
 };

@@ -112,4 +112,7 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  shareAnalysis: 'تجزیہ شیئر کریں',
+  analysisReportTitle: 'ڈرائنگ کے تجزیے کی رپورٹ',
+  shareAnalysisFailed: 'رپورٹ نہیں بن سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
 };
