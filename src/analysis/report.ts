@@ -148,7 +148,8 @@ footer p { margin: 0 0 1mm; }
 export function buildAnalysisReport({ record, language, translate, photo }: ReportInput): string {
   const gender = text(record.gender);
   const drawTime = text(record.drawTime);
-  const age = typeof record.age === 'number' && Number.isFinite(record.age) ? String(record.age) : '';
+  const age =
+    typeof record.age === 'number' && Number.isFinite(record.age) ? String(record.age) : '';
   const genderText = hasOwn(genderLabels, gender) ? translate(genderLabels[gender]) : gender;
   const drawTimeText = hasOwn(drawTimeLabels, drawTime)
     ? translate(drawTimeLabels[drawTime])
