@@ -54,7 +54,7 @@ describe('buildAnalysisReport', () => {
     [
       'a web link, with its address after the text',
       '[site](https://example.com/a?b=1&c=2)',
-      'site <span class="address">(https://example.com/a?b=1&amp;c=2)</span>',
+      'site <span class="address">(<bdi dir="ltr">https://example.com/a?b=1&amp;c=2</bdi>)</span>',
     ],
     ['an autolink, shown once', '<https://example.com/>', '<p>https://example.com/</p>'],
     ['a Markdown image, as its alt text', '![a cat](http://evil.example/cat.png)', '<p>a cat</p>'],

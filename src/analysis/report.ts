@@ -81,7 +81,8 @@ parser.renderer.rules.link_open = (tokens, idx, _options, env: LinkEnv) => {
 
 parser.renderer.rules.link_close = (_tokens, _idx, _options, env: LinkEnv) => {
   const href = env.addresses.pop() ?? '';
-  return href ? ` <span class="address">(${escapeHtml(href)})</span>` : '';
+  // Isolated, so a right-to-left line keeps the address in one piece.
+  return href ? ` <span class="address">(<bdi dir="ltr">${escapeHtml(href)}</bdi>)</span>` : '';
 };
 
 parser.renderer.rules.image = (tokens, idx) => escapeHtml(tokens[idx].content);
