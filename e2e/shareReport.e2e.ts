@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { lookup } from '../src/localization/catalogue';
 import type { LanguageCode } from '../src/localization/keys';
-import { env, openGuardedPage, screenshot, sharedBrowser, waitFor } from './browser';
+import { reportFileName } from '../src/analysis/report';
+import { ARTIFACTS, env, openGuardedPage, screenshot, sharedBrowser, waitFor } from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
@@ -112,6 +114,134 @@ describe('sharing a stored analysis', () => {
       expect(await page.evaluate(() => (window as { printed?: number }).printed)).toBe(1);
 
       expect(guarded.consoleErrors).toEqual([]);
+      expect(guarded.pageErrors).toEqual([]);
+      expect(guarded.unexpected).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+// A system share sheet that takes files, as on phones: what it is handed is
+// kept, and the frames added to and removed from the page are counted. Runs
+// in the page: no syntax that Babel would turn into helpers.
+const stubShareSheet = () => {
+  const page = window as unknown as {
+    shared?: { name: string; type: string; title?: string; bytes: number[] };
+    frameCounts?: { added: number; removed: number };
+  };
+  const counts = { added: 0, removed: 0 };
+  page.frameCounts = counts;
+  new MutationObserver((records) => {
+    for (let i = 0; i < records.length; i++) {
+      records[i].addedNodes.forEach((node) => {
+        if (node instanceof HTMLIFrameElement) counts.added += 1;
+      });
+      records[i].removedNodes.forEach((node) => {
+        if (node instanceof HTMLIFrameElement) counts.removed += 1;
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data: { files?: File[] }) =>
+      !!data.files && data.files.every((file) => file.type === 'application/pdf'),
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (data: { files: File[]; title?: string }) => {
+      const file = data.files[0];
+      return file.arrayBuffer().then((buffer) => {
+        const bytes: number[] = [];
+        new Uint8Array(buffer).forEach((byte) => bytes.push(byte));
+        page.shared = { name: file.name, type: file.type, title: data.title, bytes };
+      });
+    },
+  });
+};
+
+describe('sharing a stored analysis where the share sheet takes files', () => {
+  it.each<[LanguageCode]>([['en'], ['ar']])(
+    '%s: the PDF drawn ahead goes to the share sheet, A4, with nothing leaving 127.0.0.1',
+    async (language) => {
+      const guarded = await openGuardedPage(browser(), { timezoneId: 'UTC' });
+      const { page, context } = guarded;
+      const item = {
+        ...sampleRecord(28, '27.jpg'),
+        imageUrl: `file://${photo.path}`,
+        resultMessage: `## Bright sun 28\n\n${'A tall house under a bright sun. '.repeat(90)}`,
+      };
+      await seedStoredState(
+        page,
+        env.baseUrl(),
+        { ...returningUser, language, analysisData: [item] },
+        [photo],
+      );
+      await context.addInitScript(stubShareSheet);
+      await page.goto(env.baseUrl());
+      await page.getByTestId('home-record-28').click();
+      await page.getByText('Bright sun 28', { exact: true }).waitFor();
+      // The report is drawn in a frame of its own, gone once the PDF is made.
+      await waitFor(
+        () =>
+          page.evaluate(() => {
+            const frames = (
+              window as unknown as { frameCounts?: { added: number; removed: number } }
+            ).frameCounts;
+            return frames && frames.added > 0 && frames.added === frames.removed ? true : undefined;
+          }),
+        'the report to be drawn ahead',
+      );
+
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await page
+        .getByRole('button', { name: lookup(language, 'shareAnalysis'), exact: true })
+        .click();
+      const shared = await waitFor(
+        () =>
+          page.evaluate(
+            () =>
+              (
+                window as {
+                  shared?: { name: string; type: string; title?: string; bytes: number[] };
+                }
+              ).shared,
+          ),
+        'the share sheet to get the file',
+      );
+      expect([shared.name, shared.type, shared.title]).toEqual([
+        reportFileName(item.date),
+        'application/pdf',
+        lookup(language, 'shareAnalysis'),
+      ]);
+      // Shared, not printed: no print frame was made.
+      expect(await page.getByTestId('report-frame').count()).toBe(0);
+
+      const dir = path.join(ARTIFACTS, 'report');
+      mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `web-share-${language}.pdf`);
+      writeFileSync(file, Buffer.from(shared.bytes));
+      const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+      expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+      expect(Number(/Pages:\s+(\d+)/.exec(info)?.[1])).toBeGreaterThanOrEqual(2);
+      execFileSync('pdftoppm', [
+        '-r',
+        '60',
+        '-png',
+        '-f',
+        '1',
+        '-l',
+        '2',
+        file,
+        file.replace(/\.pdf$/, ''),
+      ]);
+
+      expect(requests.filter((url) => !/^(data|blob):/.test(url))).toEqual([]);
+      // The stub above is offered to every frame; the report's frames refuse it,
+      // as they refuse every script.
+      const ownStub =
+        /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+      expect(guarded.consoleErrors.filter((line) => !ownStub.test(line))).toEqual([]);
       expect(guarded.pageErrors).toEqual([]);
       expect(guarded.unexpected).toEqual([]);
       await context.close();

@@ -13,6 +13,10 @@ function removeQuietly(file: File): void {
   }
 }
 
+// The print engine makes the PDF at the tap; nothing is drawn ahead here.
+export const wantsReportAhead = (): boolean => false;
+export function prepareReportPdf(_html: string, _fileName: string): void {}
+
 // Prints the page to a PDF named fileName in the cache directory, offers it
 // in the share sheet, and deletes it once the sheet has closed. The sheet
 // resolves alike whether something was shared or it was dismissed.

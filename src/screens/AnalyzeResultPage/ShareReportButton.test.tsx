@@ -14,7 +14,11 @@ import { AnalyzeResultPage } from './AnalyzeResultPage';
 jest.mock('../../platform/fileSystem', () => ({
   fileSystem: require('../../../jest/memoryFileSystem').createMemoryFileSystem(),
 }));
-jest.mock('../../platform/reportPdf', () => ({ shareReportPdf: jest.fn(async () => undefined) }));
+jest.mock('../../platform/reportPdf', () => ({
+  shareReportPdf: jest.fn(async () => undefined),
+  wantsReportAhead: jest.fn(() => false),
+  prepareReportPdf: jest.fn(),
+}));
 jest.mock('../../components/showBanner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../state/store', () => {
   const actual = jest.requireActual('../../state/store');

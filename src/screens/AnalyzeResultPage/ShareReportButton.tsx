@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { AnalysisRecord } from '../../analysis/record';
-import { shareAnalysisReport } from '../../analysis/shareReport';
+import { prepareAnalysisReport, shareAnalysisReport } from '../../analysis/shareReport';
 import { colors } from '../../components/colors';
 import { ShareIcon } from '../../components/icons/ShareIcon';
 import { showBanner } from '../../components/showBanner';
@@ -19,13 +19,26 @@ export function ShareReportButton({ item }: ShareReportButtonProps) {
   const [busy, setBusy] = useState(false);
   // A second press can come before the busy state has been drawn.
   const running = useRef(false);
+  // The report made ahead where the platform wants it (web share sheet).
+  const prepared = useRef<{ language: string; html: string } | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void prepareAnalysisReport(item, language, translate).then((html) => {
+      if (active && html !== null) prepared.current = { language, html };
+    });
+    return () => {
+      active = false;
+    };
+  }, [item, language, translate]);
 
   const handleShare = async () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      const shared = await shareAnalysisReport(item, language, translate);
+      const ready = prepared.current?.language === language ? prepared.current.html : null;
+      const shared = await shareAnalysisReport(item, language, translate, ready);
       if (!shared) showBanner(translate('shareAnalysisFailed'), 'info');
     } finally {
       running.current = false;
