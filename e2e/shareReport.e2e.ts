@@ -128,6 +128,7 @@ const stubShareSheet = () => {
   const page = window as unknown as {
     shared?: { name: string; type: string; title?: string; bytes: number[] };
     frameCounts?: { added: number; removed: number };
+    dismissShareSheet?: boolean;
   };
   const counts = { added: 0, removed: 0 };
   page.frameCounts = counts;
@@ -149,6 +150,9 @@ const stubShareSheet = () => {
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: (data: { files: File[]; title?: string }) => {
+      if (page.dismissShareSheet) {
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+      }
       const file = data.files[0];
       return file.arrayBuffer().then((buffer) => {
         const bytes: number[] = [];
@@ -159,38 +163,44 @@ const stubShareSheet = () => {
   });
 };
 
+async function openDrawnAhead(language: LanguageCode) {
+  const guarded = await openGuardedPage(browser(), { timezoneId: 'UTC' });
+  const { page, context } = guarded;
+  const item = {
+    ...sampleRecord(28, '27.jpg'),
+    imageUrl: `file://${photo.path}`,
+    resultMessage: `## Bright sun 28\n\n${'A tall house under a bright sun. '.repeat(90)}`,
+  };
+  await seedStoredState(page, env.baseUrl(), { ...returningUser, language, analysisData: [item] }, [
+    photo,
+  ]);
+  await context.addInitScript(stubShareSheet);
+  await page.goto(env.baseUrl());
+  await page.getByTestId('home-record-28').click();
+  await page.getByText('Bright sun 28', { exact: true }).waitFor();
+  // The report is drawn in a frame of its own, gone once the PDF is made.
+  await waitFor(
+    () =>
+      page.evaluate(() => {
+        const frames = (window as unknown as { frameCounts?: { added: number; removed: number } })
+          .frameCounts;
+        return frames && frames.added > 0 && frames.added === frames.removed ? true : undefined;
+      }),
+    'the report to be drawn ahead',
+  );
+  return { guarded, page, context, item };
+}
+
+// The stub above is offered to every frame; the report's frames refuse it, as
+// they refuse every script.
+const ownStub =
+  /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+
 describe('sharing a stored analysis where the share sheet takes files', () => {
   it.each<[LanguageCode]>([['en'], ['ar']])(
     '%s: the PDF drawn ahead goes to the share sheet, A4, with nothing leaving 127.0.0.1',
     async (language) => {
-      const guarded = await openGuardedPage(browser(), { timezoneId: 'UTC' });
-      const { page, context } = guarded;
-      const item = {
-        ...sampleRecord(28, '27.jpg'),
-        imageUrl: `file://${photo.path}`,
-        resultMessage: `## Bright sun 28\n\n${'A tall house under a bright sun. '.repeat(90)}`,
-      };
-      await seedStoredState(
-        page,
-        env.baseUrl(),
-        { ...returningUser, language, analysisData: [item] },
-        [photo],
-      );
-      await context.addInitScript(stubShareSheet);
-      await page.goto(env.baseUrl());
-      await page.getByTestId('home-record-28').click();
-      await page.getByText('Bright sun 28', { exact: true }).waitFor();
-      // The report is drawn in a frame of its own, gone once the PDF is made.
-      await waitFor(
-        () =>
-          page.evaluate(() => {
-            const frames = (
-              window as unknown as { frameCounts?: { added: number; removed: number } }
-            ).frameCounts;
-            return frames && frames.added > 0 && frames.added === frames.removed ? true : undefined;
-          }),
-        'the report to be drawn ahead',
-      );
+      const { guarded, page, context, item } = await openDrawnAhead(language);
 
       const requests: string[] = [];
       page.on('request', (request) => requests.push(request.url()));
@@ -237,14 +247,28 @@ describe('sharing a stored analysis where the share sheet takes files', () => {
       ]);
 
       expect(requests.filter((url) => !/^(data|blob):/.test(url))).toEqual([]);
-      // The stub above is offered to every frame; the report's frames refuse it,
-      // as they refuse every script.
-      const ownStub =
-        /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
       expect(guarded.consoleErrors.filter((line) => !ownStub.test(line))).toEqual([]);
       expect(guarded.pageErrors).toEqual([]);
       expect(guarded.unexpected).toEqual([]);
       await context.close();
     },
   );
+
+  it('a dismissed share sheet is no failure: no banner, no print dialog', async () => {
+    const { guarded, page, context } = await openDrawnAhead('en');
+    await page.evaluate(() => {
+      (window as unknown as { dismissShareSheet?: boolean }).dismissShareSheet = true;
+    });
+    const share = page.getByRole('button', { name: lookup('en', 'shareAnalysis'), exact: true });
+    await share.click();
+    // Ready for the next press once the sheet has closed.
+    await page.getByTestId('result-share-busy').waitFor({ state: 'detached' });
+    await expect(share.isEnabled()).resolves.toBe(true);
+    expect(await page.getByText(lookup('en', 'shareAnalysisFailed')).count()).toBe(0);
+    expect(await page.getByTestId('report-frame').count()).toBe(0);
+    expect(guarded.consoleErrors.filter((line) => !ownStub.test(line))).toEqual([]);
+    expect(guarded.pageErrors).toEqual([]);
+    expect(guarded.unexpected).toEqual([]);
+    await context.close();
+  });
 });
