@@ -6,7 +6,7 @@ import { reportFileName } from '../../analysis/report';
 import { showBanner } from '../../components/showBanner';
 import type { ScreenProps } from '../../navigation/routes';
 import { fileSystem } from '../../platform/fileSystem';
-import { shareReportPdf } from '../../platform/reportPdf';
+import { prepareReportPdf, shareReportPdf, wantsReportAhead } from '../../platform/reportPdf';
 import { createDefaultState } from '../../state/defaults';
 import { changeAnalysisData, getAppState, store } from '../../state/store';
 import { AnalyzeResultPage } from './AnalyzeResultPage';
@@ -55,6 +55,8 @@ const sharedHtml = () => jest.mocked(shareReportPdf).mock.calls[0][0];
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(shareReportPdf).mockReset().mockResolvedValue(undefined);
+  jest.mocked(wantsReportAhead).mockReturnValue(false);
+  memory.calls.length = 0;
   memory.files.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -108,6 +110,21 @@ describe('the share button of the result screen', () => {
     expect(shareButton()).toBeEnabled();
     await fireEvent.press(shareButton());
     expect(shareReportPdf).toHaveBeenCalledTimes(2);
+  });
+
+  it('where the platform wants the file before the tap, makes it on opening and shares that one', async () => {
+    jest.mocked(wantsReportAhead).mockReturnValue(true);
+    memory.files.set(photoPath, '/9j/4AAQ');
+    await open();
+    expect(prepareReportPdf).toHaveBeenCalledTimes(1);
+    const [prepared, fileName] = jest.mocked(prepareReportPdf).mock.calls[0];
+    expect(fileName).toBe(reportFileName(item.date));
+    expect(prepared).toContain('<h2>Calm colours</h2>');
+
+    await fireEvent.press(shareButton());
+    expect(sharedHtml()).toBe(prepared);
+    // The photo was read once, on opening: nothing waits between the tap and the sheet.
+    expect(memory.calls.filter((call) => call.startsWith('readBase64'))).toHaveLength(1);
   });
 
   it('without the photo file, shares the report with an empty photo box', async () => {
