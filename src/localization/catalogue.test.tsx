@@ -25,6 +25,22 @@ const laterKeys = [
   'unreadablePhotoMessage',
   'directionRestartTitle',
   'directionRestartMessage',
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
+  'en',
+  'es',
+  'de',
+  'fr',
+  'it',
+  'pt',
+  'ru',
+  'tr',
+  'jp',
+  'kr',
+  'ur',
+  'hi',
+  'ar',
 ];
 
 describe('catalogue', () => {

@@ -113,4 +113,7 @@ export const ar: Translations = {
   unreadablePhotoMessage: 'هذا الملف ليس صورة يمكننا قراءتها. يُرجى اختيار صورة.',
   directionRestartTitle: 'إعادة التشغيل مطلوبة',
   directionRestartMessage: 'سيُعاد تشغيل التطبيق الآن لتتبع شاشاته اتجاه القراءة في اللغة المختارة.',
+  shareAnalysis: 'مشاركة التحليل',
+  analysisReportTitle: 'تقرير تحليل الرسمة',
+  shareAnalysisFailed: 'تعذّر إنشاء التقرير. يُرجى المحاولة مرة أخرى.',
 };

@@ -122,4 +122,7 @@ export const de: Translations = {
   directionRestartTitle: 'Neustart erforderlich',
   directionRestartMessage:
     'Die App startet jetzt neu, damit ihre Bildschirme der Leserichtung der gewählten Sprache folgen.',
+  shareAnalysis: 'Analyse teilen',
+  analysisReportTitle: 'Bericht zur Zeichnungsanalyse',
+  shareAnalysisFailed: 'Der Bericht konnte nicht erstellt werden. Bitte versuche es erneut.',
 };

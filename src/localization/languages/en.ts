@@ -119,4 +119,7 @@ export const en: Translations = {
   directionRestartTitle: 'Restart Required',
   directionRestartMessage:
     'The app will now restart so that its screens follow the reading direction of the chosen language.',
+  shareAnalysis: 'Share Analysis',
+  analysisReportTitle: 'Drawing Analysis Report',
+  shareAnalysisFailed: 'The report could not be created. Please try again.',
 };

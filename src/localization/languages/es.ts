@@ -121,4 +121,7 @@ export const es: Translations = {
   directionRestartTitle: 'Reinicio necesario',
   directionRestartMessage:
     'La app se reiniciará ahora para que sus pantallas sigan la dirección de lectura del idioma elegido.',
+  shareAnalysis: 'Compartir análisis',
+  analysisReportTitle: 'Informe del análisis del dibujo',
+  shareAnalysisFailed: 'No se pudo crear el informe. Inténtalo de nuevo.',
 };

@@ -122,4 +122,7 @@ export const fr: Translations = {
   directionRestartTitle: 'Redémarrage nécessaire',
   directionRestartMessage:
     "L'app va redémarrer pour que ses écrans suivent le sens de lecture de la langue choisie.",
+  shareAnalysis: "Partager l'analyse",
+  analysisReportTitle: "Rapport d'analyse du dessin",
+  shareAnalysisFailed: "Le rapport n'a pas pu être créé. Veuillez réessayer.",
 };

@@ -116,4 +116,7 @@ export const hi: Translations = {
   directionRestartTitle: 'पुनः आरंभ आवश्यक',
   directionRestartMessage:
     'ऐप अब पुनः आरंभ होगा, ताकि इसकी स्क्रीनें चुनी गई भाषा की पढ़ने की दिशा के अनुसार हों।',
+  shareAnalysis: 'विश्लेषण साझा करें',
+  analysisReportTitle: 'चित्र विश्लेषण रिपोर्ट',
+  shareAnalysisFailed: 'रिपोर्ट नहीं बन सकी। कृपया फिर से कोशिश करें।',
 };

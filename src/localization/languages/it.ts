@@ -121,4 +121,7 @@ export const it: Translations = {
   directionRestartTitle: 'Riavvio necessario',
   directionRestartMessage:
     "L'app si riavvierà ora perché le sue schermate seguano la direzione di lettura della lingua scelta.",
+  shareAnalysis: "Condividi l'analisi",
+  analysisReportTitle: 'Rapporto di analisi del disegno',
+  shareAnalysisFailed: 'Non è stato possibile creare il rapporto. Riprova.',
 };

@@ -116,4 +116,7 @@ export const jp: Translations = {
   directionRestartTitle: '再起動が必要です',
   directionRestartMessage:
     '画面を選択した言語の読む方向に合わせるため、アプリを今すぐ再起動します。',
+  shareAnalysis: '分析を共有',
+  analysisReportTitle: '絵の分析レポート',
+  shareAnalysisFailed: 'レポートを作成できませんでした。もう一度お試しください。',
 };

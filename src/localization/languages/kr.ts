@@ -115,4 +115,7 @@ export const kr: Translations = {
   directionRestartTitle: '다시 시작 필요',
   directionRestartMessage:
     '화면을 선택한 언어의 읽기 방향에 맞추기 위해 앱이 지금 다시 시작됩니다.',
+  shareAnalysis: '분석 공유',
+  analysisReportTitle: '그림 분석 보고서',
+  shareAnalysisFailed: '보고서를 만들지 못했습니다. 다시 시도해 주세요.',
 };

@@ -122,4 +122,7 @@ export const pt: Translations = {
   directionRestartTitle: 'Reinício necessário',
   directionRestartMessage:
     'O app será reiniciado agora para que as telas sigam a direção de leitura do idioma escolhido.',
+  shareAnalysis: 'Compartilhar análise',
+  analysisReportTitle: 'Relatório de análise do desenho',
+  shareAnalysisFailed: 'Não foi possível criar o relatório. Tente novamente.',
 };

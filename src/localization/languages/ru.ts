@@ -120,4 +120,7 @@ export const ru: Translations = {
   directionRestartTitle: 'Требуется перезапуск',
   directionRestartMessage:
     'Сейчас приложение перезапустится, чтобы экраны следовали направлению чтения выбранного языка.',
+  shareAnalysis: 'Поделиться анализом',
+  analysisReportTitle: 'Отчёт об анализе рисунка',
+  shareAnalysisFailed: 'Не удалось создать отчёт. Попробуйте ещё раз.',
 };

@@ -119,4 +119,7 @@ export const tr: Translations = {
   directionRestartTitle: 'Yeniden Başlatma Gerekli',
   directionRestartMessage:
     'Ekranların seçilen dilin okuma yönüne uyması için uygulama şimdi yeniden başlatılacak.',
+  shareAnalysis: 'Analizi Paylaş',
+  analysisReportTitle: 'Çizim Analizi Raporu',
+  shareAnalysisFailed: 'Rapor oluşturulamadı. Lütfen tekrar deneyin.',
 };

@@ -119,4 +119,7 @@ export const ur: Translations = {
   directionRestartTitle: 'دوبارہ شروع کرنا ضروری ہے',
   directionRestartMessage:
     'ایپ اب دوبارہ شروع ہوگی تاکہ اس کی اسکرینیں منتخب زبان کی پڑھنے کی سمت کے مطابق ہو جائیں۔',
+  shareAnalysis: 'تجزیہ شیئر کریں',
+  analysisReportTitle: 'ڈرائنگ کے تجزیے کی رپورٹ',
+  shareAnalysisFailed: 'رپورٹ نہیں بن سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
 };

@@ -15,6 +15,7 @@ import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
 import { textAlignEnd } from '../../platform/layoutDirection';
 import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
+import { ShareReportButton } from './ShareReportButton';
 
 // Measured once, when this code is loaded.
 const photoHeight = Dimensions.get('window').height * 0.325;
@@ -37,7 +38,11 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
 
   return (
     <View style={styles.screen} testID="result-screen">
-      <HeaderCard showBackButton goBackButton={() => navigation.goBack()} />
+      <HeaderCard
+        showBackButton
+        goBackButton={() => navigation.goBack()}
+        endAction={<ShareReportButton item={item} />}
+      />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
