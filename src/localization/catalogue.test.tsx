@@ -28,19 +28,6 @@ const laterKeys = [
   'shareAnalysis',
   'analysisReportTitle',
   'shareAnalysisFailed',
-  'en',
-  'es',
-  'de',
-  'fr',
-  'it',
-  'pt',
-  'ru',
-  'tr',
-  'jp',
-  'kr',
-  'ur',
-  'hi',
-  'ar',
 ];
 
 describe('catalogue', () => {
