@@ -6,26 +6,37 @@ import { catalogue, lookup } from './catalogue';
 import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
+// Keys added after the first catalogue of 79, in their order.
+const laterKeys = [
+  'goBack',
+  'openMenu',
+  'moreInfo',
+  'starRating',
+  'newAnalysis',
+  'openAnalysis',
+  'starIncrement',
+  'starDecrement',
+  'starActivate',
+  'starAdjustment',
+  'menuTitle',
+  'childDrawing',
+  'preparingPhoto',
+  'unreadablePhotoTitle',
+  'unreadablePhotoMessage',
+  'directionRestartTitle',
+  'directionRestartMessage',
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
+  'loadFailedMessage',
+  'saveFailedMessage',
+];
+
 describe('catalogue', () => {
-  it('has 79 keys, twelve accessibility labels and two failure notices, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(93);
-    expect(new Set(translationKeys).size).toBe(93);
-    expect(translationKeys.slice(79)).toEqual([
-      'goBack',
-      'openMenu',
-      'moreInfo',
-      'starRating',
-      'newAnalysis',
-      'openAnalysis',
-      'starIncrement',
-      'starDecrement',
-      'starActivate',
-      'starAdjustment',
-      'menuTitle',
-      'childDrawing',
-      'loadFailedMessage',
-      'saveFailedMessage',
-    ]);
+  it('has 79 keys and the later additions, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(79 + laterKeys.length);
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
+    expect(translationKeys.slice(79)).toEqual(laterKeys);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
       expect(Object.keys(catalogue[code])).toEqual([...translationKeys]);
