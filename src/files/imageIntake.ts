@@ -84,6 +84,8 @@ export async function takePhotoWithCamera(applyPhoto: ApplyPhoto): Promise<void>
 export type ImagePickDeps = {
   hideDialog: () => void;
   applyPhoto: ApplyPhoto;
+  // Once the picker, or the camera and its permission, has given its answer.
+  onSettled?: () => void;
 };
 
 async function takePhotoIfPermitted(applyPhoto: ApplyPhoto): Promise<void> {
@@ -105,12 +107,13 @@ async function takePhotoIfPermitted(applyPhoto: ApplyPhoto): Promise<void> {
 // would be moved into the documents with nothing referring to it.
 export function handleImagePick(
   source: UploadSource,
-  { hideDialog, applyPhoto }: ImagePickDeps,
+  { hideDialog, applyPhoto, onSettled }: ImagePickDeps,
 ): () => void {
   hideDialog();
   const timer = setTimeout(() => {
-    if (source === 'gallery') void pickImageFromGallery(applyPhoto);
-    else void takePhotoIfPermitted(applyPhoto);
+    const intake =
+      source === 'gallery' ? pickImageFromGallery(applyPhoto) : takePhotoIfPermitted(applyPhoto);
+    void intake.finally(() => onSettled?.());
   }, intakeDelayMs);
   return () => clearTimeout(timer);
 }

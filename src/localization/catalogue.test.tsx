@@ -7,9 +7,9 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(91);
-    expect(new Set(translationKeys).size).toBe(91);
+  it('has 79 keys plus thirteen accessibility labels, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(92);
+    expect(new Set(translationKeys).size).toBe(92);
     expect(translationKeys.slice(79)).toEqual([
       'goBack',
       'openMenu',
@@ -23,6 +23,7 @@ describe('catalogue', () => {
       'starAdjustment',
       'menuTitle',
       'childDrawing',
+      'changePhoto',
     ]);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {

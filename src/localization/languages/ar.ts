@@ -108,4 +108,5 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  changePhoto: 'تغيير الصورة',
 };

@@ -113,4 +113,5 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  changePhoto: 'Change photo',
 };

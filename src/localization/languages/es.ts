@@ -115,4 +115,5 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  changePhoto: 'Cambiar foto',
 };

@@ -115,4 +115,5 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  changePhoto: 'Changer de photo',
 };

@@ -110,4 +110,5 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  changePhoto: 'फ़ोटो बदलें',
 };

@@ -115,4 +115,5 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  changePhoto: 'Cambia foto',
 };

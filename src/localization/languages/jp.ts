@@ -110,4 +110,5 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  changePhoto: '写真を変更',
 };

@@ -109,4 +109,5 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  changePhoto: '사진 변경',
 };

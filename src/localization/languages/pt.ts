@@ -116,4 +116,5 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  changePhoto: 'Trocar foto',
 };

@@ -113,4 +113,5 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  changePhoto: 'Заменить фото',
 };

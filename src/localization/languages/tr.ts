@@ -113,4 +113,5 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  changePhoto: 'Fotoğrafı değiştir',
 };

@@ -112,4 +112,5 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  changePhoto: 'تصویر تبدیل کریں',
 };

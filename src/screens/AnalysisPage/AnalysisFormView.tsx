@@ -45,7 +45,7 @@ export function AnalysisFormView({
       <Pressable
         style={photoAreaStyles.area}
         accessibilityRole="button"
-        accessibilityLabel={translate('clickToUpload')}
+        accessibilityLabel={translate(photoReference === '' ? 'clickToUpload' : 'changePhoto')}
         testID="upload-area"
         onPress={onUpload}
       >
