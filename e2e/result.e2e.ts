@@ -273,6 +273,30 @@ describe('the side menu', () => {
     await expectClean(guarded);
   });
 
+  // Touch events, as a phone sends them: a left swipe closes the drawer, and
+  // one that starts on an entry does too.
+  it('closes on a left swipe that starts on an entry, at 360 × 640', async () => {
+    const guarded = await openApp(tokyoSeed);
+    const { page } = guarded;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.reload();
+    await openMenu(page, 'en');
+    const box = (await menuEntry(page, 'en', 'contact').boundingBox())!;
+    const cdp = await guarded.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const y = box.y + box.height / 2;
+    const at = (x: number) => [{ x, y }];
+    let x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) });
+    for (let step = 0; step < 12; step++) {
+      x -= 15;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drawer(page).waitFor({ state: 'detached' });
+    await expectClean(guarded);
+  });
+
   it('Clear All Data empties Home and the photo store, and keeps the language', async () => {
     const first = record(201, '1705270000000_1.jpg', '2024-03-01T09:00:00.000Z');
     const second = record(202, '1705270000000_2.jpg', '2024-03-02T09:00:00.000Z');
