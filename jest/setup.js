@@ -40,3 +40,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// React Native hands out its components through lazy getters, so the first
+// test of a file that draws one loads its module tree inside that test's 5 s
+// budget, and on a cold cache transforms it first: TouchableOpacity brings
+// Animated, Modal the development AppContainer with LogBox, a second or more
+// each under load. They load here instead, before any test of the file runs.
+const reactNative = require('react-native');
+for (const name of ['View', 'Text', 'TouchableOpacity', 'Pressable', 'Modal', 'FlatList']) {
+  void reactNative[name];
+}
