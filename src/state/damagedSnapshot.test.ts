@@ -239,13 +239,29 @@ describe('a damaged snapshot', () => {
     expect(d.warn).toHaveBeenCalledWith(
       'Stored app state: 2 history entries read with defaults for fields missing or of another type.',
     );
-    expect(d.warn).not.toHaveBeenCalledWith(expect.stringContaining('damaged'));
+    // The one without a photo reference may own a photo nobody names now:
+    // the load is not clean, so no clean-up runs.
+    expect(d.warn).toHaveBeenCalledWith(
+      expect.stringContaining('(1 history entries without a photo reference)'),
+    );
+    expect(app.loadWasClean()).toBe(false);
 
     // Deleting another record and appending one leave both entries untouched.
     app.ops.changeAnalysisData([...app.app.getState().analysisData.slice(1), record(9)]);
     await app.flush();
     expect([await entry(d, 1), await entry(d, 2)]).toEqual(odd);
     expect((await d.start()).ids()).toEqual([2, 3.5, 9]);
+  });
+
+  it('a record kept with defaults but with its photo reference is a clean load', async () => {
+    const d = await storedThenDamaged((dev) =>
+      dev.put('root.history.1', JSON.stringify({ ...record(2), id: '2', resultMessage: null })),
+    );
+    const app = await d.start();
+    expect(app.ids()).toEqual([1, 2, 3]);
+    expect(app.app.getState().analysisData[1].resultMessage).toBe('');
+    expect(app.loadWasClean()).toBe(true);
+    expect(d.warn).not.toHaveBeenCalledWith(expect.stringContaining('damaged'));
   });
 
   it('removes a deleted analysis whose removal was cut short, and says so', async () => {

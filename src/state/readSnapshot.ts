@@ -136,6 +136,9 @@ export async function readSnapshot(
   let kept: number[] = [];
   let unreadable = 0;
   let lenient = 0;
+  // A record that names no photo may own one: with it in the history, no
+  // clean-up may treat an unnamed photo as unused (the load is not clean).
+  let unnamedPhotos = 0;
   raws.forEach((raw, index) => {
     // Gone since the key list was read: nothing to keep.
     if (raw === null) return;
@@ -148,11 +151,13 @@ export async function readSnapshot(
       return;
     }
     if (!readAnalysisRecord(value)) lenient += 1;
+    if (typeof (value as Record<string, unknown>).imageUrl !== 'string') unnamedPhotos += 1;
     records.push(record);
     texts.push(raw as string);
     kept.push(seqs[index]);
   });
   if (unreadable > 0) damage.push(`${unreadable} history entries unreadable`);
+  if (unnamedPhotos > 0) damage.push(`${unnamedPhotos} history entries without a photo reference`);
   // Shown, and left in the store as they are.
   if (lenient > 0) {
     logger.warn(
