@@ -8,7 +8,9 @@ import { startChatStandIn, type ChatStandIn, type RecordedRequest } from '../dev
 import { e2eServices } from '../dev/localServices';
 import { lookup } from '../src/localization/catalogue';
 import {
+  dialog,
   env,
+  keepsFocus,
   openGuardedPage,
   readStoredState,
   remoteConfigValues,
@@ -121,22 +123,6 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
 }
 
-// Presses Shift+Tab, then Tab, and tells whether the focus stayed inside the
-// element each time: what lies under a dialog or the overlay is out of reach.
-async function keepsFocus(page: Page, inside: string, presses: number): Promise<boolean> {
-  const within = () =>
-    page.evaluate((selector) => !!document.activeElement?.closest(selector), inside);
-  for (const key of ['Shift+Tab', 'Tab']) {
-    for (let i = 0; i < presses; i++) {
-      await page.keyboard.press(key);
-      if (!(await within())) return false;
-    }
-  }
-  return true;
-}
-
-const dialog = '[aria-modal="true"]';
-
 const homeCards = (page: Page) => page.locator('[data-testid^="home-record-"]');
 
 async function backToHome(page: Page): Promise<void> {
@@ -176,6 +162,11 @@ describe('an analysis on web', () => {
     // Not at once: about 2 s after the screen opened.
     await expect(tips.count()).resolves.toBe(0);
     await tips.waitFor();
+    // Stored once the tips are really on screen, so they never come again.
+    await waitFor(async () => {
+      const root = (await readStoredState(page, 'root')) as { isShowPhotoInfoModal?: boolean };
+      return root?.isShowPhotoInfoModal === true ? true : undefined;
+    }, 'the stored tips flag');
     await page.getByRole('button', { name: en('okay'), exact: true }).click({ trial: true });
     await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
     await page.getByRole('button', { name: en('okay'), exact: true }).click();

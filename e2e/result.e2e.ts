@@ -8,7 +8,9 @@ import { termsUrl } from '../src/config/buildSettings';
 import { lookup } from '../src/localization/catalogue';
 import type { LanguageCode, TranslationKey } from '../src/localization/keys';
 import {
+  dialog as dialogContent,
   env,
+  keepsFocus,
   openGuardedPage,
   readStoredState,
   screenshot,
@@ -281,6 +283,8 @@ describe('the side menu', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.reload();
     await openMenu(page, 'en');
+    // The keyboard stays in the drawer too.
+    await expect(keepsFocus(page, dialogContent, 10)).resolves.toBe(true);
     const box = (await menuEntry(page, 'en', 'contact').boundingBox())!;
     const cdp = await guarded.context.newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
