@@ -4,11 +4,13 @@ import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { benchGrid } from './grid';
 import { benchPersistence } from './persistence';
+import { benchPhotoScale } from './photoScale';
 import { benchRequest } from './request';
 
 async function main() {
   console.log(await benchPersistence());
   console.log(benchRequest());
+  console.log(await benchPhotoScale());
   console.log(await benchGrid());
   console.log(await benchBundle());
   // Last: its summary is the run's final line.

@@ -7,6 +7,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { decode as decodeJpeg } from 'jpeg-js';
 import type { ChatCompletion } from 'openai/resources/chat/completions';
 
 export type StandInAnswer =
@@ -32,6 +33,15 @@ export type RecordedRequest = {
   body: unknown;
   /** True when long strings in `body` were shortened to keep the record small. */
   bodyTruncated: boolean;
+  /** What the stand-in decoded of an accepted request's JPEG; null when it did not decode. */
+  image?: DecodedImage | null;
+};
+
+export type DecodedImage = {
+  width: number;
+  height: number;
+  /** RGB at the centres of a 4 x 4 grid over the picture, by rows from the top left. */
+  grid: [number, number, number][][];
 };
 
 export type ChatStandIn = {
@@ -218,6 +228,7 @@ type CompletionsRequest = {
   model: string;
   systemText: string;
   userText: string;
+  imageUrl: string;
 };
 
 type ValidationOptions = { models: ReadonlySet<string> };
@@ -383,6 +394,34 @@ function hasSupportedImageSignature(bytes: Buffer): boolean {
   );
 }
 
+const GRID = 4;
+
+/** Decodes a JPEG as the service would, ignoring any EXIF orientation, as the model does. */
+function decodeImage(url: string): DecodedImage | null | undefined {
+  const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+  if (!startsWith(bytes, [0xff, 0xd8, 0xff])) return undefined;
+  try {
+    const { width, height, data } = decodeJpeg(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      maxResolutionInMP: 250,
+      maxMemoryUsageInMB: 1024,
+    });
+    const channels = data.length / (width * height);
+    const grid = Array.from({ length: GRID }, (_, row) =>
+      Array.from({ length: GRID }, (_, column) => {
+        const x = Math.floor(((column + 0.5) * width) / GRID);
+        const y = Math.floor(((row + 0.5) * height) / GRID);
+        const at = (y * width + x) * channels;
+        return [data[at], data[at + 1], data[at + 2]] as [number, number, number];
+      }),
+    );
+    return { width, height, grid };
+  } catch {
+    return null;
+  }
+}
+
 /** The checks the service makes once it decodes the image, after the request itself passed. */
 function checkImageData(url: string, param: string): Validation | null {
   const data = url.slice(url.indexOf(',') + 1);
@@ -516,7 +555,12 @@ export function validateCompletionsBody(body: unknown, options: ValidationOption
 
   return {
     ok: true,
-    request: { model: body.model, systemText: system.content, userText: textPart.text },
+    request: {
+      model: body.model,
+      systemText: system.content,
+      userText: textPart.text,
+      imageUrl: imageUrl.url as string,
+    },
   };
 }
 
@@ -698,17 +742,19 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let queued: StandInAnswer | null = null;
 
-  const record = (req: http.IncomingMessage, path: string, body: unknown): void => {
+  const record = (req: http.IncomingMessage, path: string, body: unknown): RecordedRequest => {
     const state = { truncated: false };
     const shrunk = shrinkForRecord(body, state);
-    requests.push({
+    const recorded: RecordedRequest = {
       method: req.method ?? '',
       path,
       headers: { ...req.headers },
       body: shrunk,
       bodyTruncated: state.truncated,
-    });
+    };
+    requests.push(recorded);
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    return recorded;
   };
 
   const answer = (
@@ -827,7 +873,7 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
     }
 
     const parsed = parseJson(read.data);
-    record(req, path, parsed.ok ? parsed.value : undefined);
+    const recorded = record(req, path, parsed.ok ? parsed.value : undefined);
     if (!parsed.ok) {
       sendError(res, {
         status: 400,
@@ -842,6 +888,8 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
       sendError(res, validation.error);
       return;
     }
+    const image = decodeImage(validation.request.imageUrl);
+    if (image !== undefined) recorded.image = image;
 
     let chosen: StandInAnswer = { kind: 'good' };
     if (fromHeader) {

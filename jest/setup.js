@@ -41,6 +41,12 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// Photos are decoded and scaled natively; here every test file's memory file
+// layer holds them (see jest/memoryImageScaler.ts).
+jest.mock('../src/platform/imageScaler', () => ({
+  imageScaler: require('./memoryImageScaler').createMemoryImageScaler(),
+}));
+
 // React Native hands out its components through lazy getters, so the first
 // test of a file that draws one loads its module tree inside that test's 5 s
 // budget, and on a cold cache transforms it first: TouchableOpacity brings

@@ -98,6 +98,17 @@ export const translationKeys = [
   'childDrawing',
   // The upload area's name once a photo is in it.
   'changePhoto',
+  'preparingPhoto',
+  'unreadablePhotoTitle',
+  'unreadablePhotoMessage',
+  // The notice before the restart that a change of reading direction needs.
+  'directionRestartTitle',
+  'directionRestartMessage',
+  // The result screen's share button, the report's title, and the banner when
+  // the report could not be made.
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -114,4 +114,13 @@ export const tr: Translations = {
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
   changePhoto: 'Fotoğrafı değiştir',
+  preparingPhoto: 'Fotoğrafınız hazırlanıyor…',
+  unreadablePhotoTitle: 'Dosya okunamadı',
+  unreadablePhotoMessage: 'Bu dosya okuyabildiğimiz bir fotoğraf değil. Lütfen bir fotoğraf seçin.',
+  directionRestartTitle: 'Yeniden Başlatma Gerekli',
+  directionRestartMessage:
+    'Ekranların seçilen dilin okuma yönüne uyması için uygulama şimdi yeniden başlatılacak.',
+  shareAnalysis: 'Analizi Paylaş',
+  analysisReportTitle: 'Çizim Analizi Raporu',
+  shareAnalysisFailed: 'Rapor oluşturulamadı. Lütfen tekrar deneyin.',
 };

@@ -10,12 +10,9 @@ import { ImagePickerModal } from '../../components/ImagePickerModal';
 import { PhotoInfoModal } from '../../components/PhotoInfoModal';
 import { RatingModal } from '../../components/RatingModal';
 import { showBanner } from '../../components/showBanner';
-import {
-  handleImagePick as startImageIntake,
-  type PickedPhoto,
-  type UploadSource,
-} from '../../files/imageIntake';
+import type { UploadSource } from '../../files/imageIntake';
 import { getFormattedFilePath } from '../../files/photoFiles';
+import { usePhotoIntake } from '../../files/usePhotoIntake';
 import type { TranslationKey } from '../../localization/keys';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -85,26 +82,23 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
     [],
   );
 
-  // A pending intake dies with the screen: its picker would open over another
-  // screen and its file would land in the documents unreferenced.
-  const cancelIntake = useRef<(() => void) | null>(null);
+  const hideImagePicker = useCallback(() => setIsImagePickerVisible(false), []);
   const intakeRunning = useRef(false);
-  useEffect(() => () => cancelIntake.current?.(), []);
-
+  const handleIntakeSettled = useCallback(() => {
+    intakeRunning.current = false;
+    setIsPickingPhoto(false);
+  }, []);
+  const { isPreparingPhoto, pickPhoto, afterPhoto } = usePhotoIntake({
+    hideDialog: hideImagePicker,
+    applyPhoto: updateForm,
+    onSettled: handleIntakeSettled,
+  });
   const handleImagePick = useCallback(
     (source: UploadSource) => {
-      cancelIntake.current?.();
       intakeRunning.current = true;
-      cancelIntake.current = startImageIntake(source, {
-        hideDialog: () => setIsImagePickerVisible(false),
-        applyPhoto: (photo: PickedPhoto) => updateForm(photo),
-        onSettled: () => {
-          intakeRunning.current = false;
-          setIsPickingPhoto(false);
-        },
-      });
+      pickPhoto(source);
     },
-    [updateForm],
+    [pickPhoto],
   );
 
   const handleUpload = () => {
@@ -161,12 +155,13 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
             key="form"
             form={form}
             photoReference={photoReference}
+            isPreparingPhoto={isPreparingPhoto}
             bottomSpace={bottomSpace}
             onUpload={handleUpload}
             onSelectAge={handleSelectAge}
             onChange={updateForm}
             onInfo={handleInfo}
-            onAnalyze={() => void handleAnalyze()}
+            onAnalyze={() => afterPhoto(() => void handleAnalyze())}
           />
         ) : (
           <AnalysisResultView
