@@ -70,6 +70,13 @@ describe('a damaged snapshot', () => {
       aside: ['root.aside.root.history.1'],
     },
     {
+      kind: 'a record whose id is text but no decimal number',
+      damage: (d: Device) => d.put('root.history.1', JSON.stringify({ ...record(2), id: '0x2' })),
+      ...kept,
+      ids: [1, 3],
+      aside: ['root.aside.root.history.1'],
+    },
+    {
       kind: 'a record that is not an object',
       damage: (d: Device) => d.put('root.history.1', JSON.stringify([2, 'x'])),
       ...kept,

@@ -84,18 +84,19 @@ export function readAnalysisRecord(raw: unknown): AnalysisRecord | null {
   return rebuild(raw.id as number, raw.age, (field) => raw[field] as string);
 }
 
-// A finite number, or text that holds one ("1712", "6").
+// A finite number, or text that writes one in decimals ("1712", "-3.5");
+// "0x1A", "1e3" or "" are not taken for numbers.
 function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
   const number = Number(value);
   return Number.isFinite(number) ? number : null;
 }
 
 // What the store holds, read as leniently as it can be shown: an object with
-// a usable id (a finite number, or text holding one) is kept, with an empty
-// text for each text field that is missing or not text, and an age of 0 when
-// it is neither a number nor text holding one (the age is never shown). Only
+// a usable id (a finite number, or text writing one in decimals) is kept,
+// with an empty text for each text field that is missing or not text, and an
+// age of 0 when it is neither (the age is never shown). Only
 // what is not an object, or has no usable id, is null: it cannot be told
 // apart from another record, nor deleted, nor opened.
 export function readStoredAnalysisRecord(raw: unknown): AnalysisRecord | null {
