@@ -303,3 +303,20 @@ export async function clearHistoryElsewhere(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Clear All Data', exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
 }
+
+// Presses Shift+Tab, then Tab, and tells whether the focus stayed inside the
+// element each time: what lies under a dialog or the overlay is out of reach.
+export async function keepsFocus(page: Page, inside: string, presses: number): Promise<boolean> {
+  const within = () =>
+    page.evaluate((selector) => !!document.activeElement?.closest(selector), inside);
+  for (const key of ['Shift+Tab', 'Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      if (!(await within())) return false;
+    }
+  }
+  return true;
+}
+
+// A dialog's content, as react-native-web marks it.
+export const dialog = '[aria-modal="true"]';

@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 import { catalogue } from '../src/localization/catalogue';
 import {
   clearHistoryElsewhere,
+  dialog as dialogContent,
   env,
   firstSlideTitle,
+  keepsFocus,
   openGuardedPage,
   passOnboarding,
   readStoredState,
@@ -215,6 +217,8 @@ describe('home', () => {
     expect(seen.slice(-5)).toEqual(['Okay (4)', 'Okay (3)', 'Okay (2)', 'Okay (1)', 'Okay']);
     expect(['Okay (5)', 'Okay (4)']).toContain(seen[0]);
     expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    // The keyboard stays in the dialog.
+    await expect(keepsFocus(page, dialogContent, 4)).resolves.toBe(true);
 
     await button.click();
     await dialog.waitFor({ state: 'detached' });

@@ -8,7 +8,9 @@ import { termsUrl } from '../src/config/buildSettings';
 import { lookup } from '../src/localization/catalogue';
 import type { LanguageCode, TranslationKey } from '../src/localization/keys';
 import {
+  dialog as dialogContent,
   env,
+  keepsFocus,
   openGuardedPage,
   readStoredState,
   screenshot,
@@ -270,6 +272,32 @@ describe('the side menu', () => {
     await expect(page.getByTestId('result-date').textContent()).resolves.toBe(
       '15. Januar 2024 um 08:30',
     );
+    await expectClean(guarded);
+  });
+
+  // Touch events, as a phone sends them: a left swipe closes the drawer, and
+  // one that starts on an entry does too.
+  it('closes on a left swipe that starts on an entry, at 360 × 640', async () => {
+    const guarded = await openApp(tokyoSeed);
+    const { page } = guarded;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.reload();
+    await openMenu(page, 'en');
+    // The keyboard stays in the drawer too.
+    await expect(keepsFocus(page, dialogContent, 10)).resolves.toBe(true);
+    const box = (await menuEntry(page, 'en', 'contact').boundingBox())!;
+    const cdp = await guarded.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const y = box.y + box.height / 2;
+    const at = (x: number) => [{ x, y }];
+    let x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) });
+    for (let step = 0; step < 12; step++) {
+      x -= 15;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drawer(page).waitFor({ state: 'detached' });
     await expectClean(guarded);
   });
 

@@ -43,3 +43,13 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('../src/platform/imageScaler', () => ({
   imageScaler: require('./memoryImageScaler').createMemoryImageScaler(),
 }));
+
+// React Native hands out its components through lazy getters, so the first
+// test of a file that draws one loads its module tree inside that test's 5 s
+// budget, and on a cold cache transforms it first: TouchableOpacity brings
+// Animated, Modal the development AppContainer with LogBox, a second or more
+// each under load. They load here instead, before any test of the file runs.
+const reactNative = require('react-native');
+for (const name of ['View', 'Text', 'TouchableOpacity', 'Pressable', 'Modal', 'FlatList']) {
+  void reactNative[name];
+}

@@ -52,7 +52,6 @@ function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: strin
     now: () => new Date(),
     random: Math.random,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const { handleAnalyze } = createAnalysisHandlers(
     {

@@ -93,7 +93,6 @@ function harness(options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: st
     now: () => new Date(Date.UTC(2026, 11, 23, 9, 5, 7, 89)),
     random: () => 0.4321,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const form = { ...filledForm, ...options.form };
   const handlers = createAnalysisHandlers(
@@ -497,13 +496,5 @@ describe('rating prompt', () => {
     h.state.isShowRatingModal = handled;
     await h.handleAnalyze();
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('can be cancelled before it fires', async () => {
-    const h = harness();
-    await h.handleAnalyze();
-    h.cancelRatingTimer();
-    jest.advanceTimersByTime(6000);
-    expect(h.screenState.isRatingModalVisible).toBe(false);
   });
 });

@@ -35,8 +35,10 @@ export type AnalysisDeps = {
   log: { error(...parts: unknown[]): void };
   now(): Date;
   random(): number;
+  // The rating timer is never cleared: it outlives the screen. iOS's review
+  // prompt needs no screen; on Android, with the screen gone, nothing shows
+  // and the flag stays false, so a later good answer tries again.
   setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 };
 
 function newRecordId(history: readonly AnalysisRecord[], random: () => number): number {
@@ -49,14 +51,12 @@ function newRecordId(history: readonly AnalysisRecord[], random: () => number): 
 }
 
 export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDeps) {
-  let ratingTimer: unknown = null;
   // Set synchronously: a second press can land before the overlay is drawn
   // (or, on web, come from the keyboard under it).
   let isRequestRunning = false;
 
   function startRatingTimer(): void {
-    ratingTimer = deps.setTimeout(() => {
-      ratingTimer = null;
+    deps.setTimeout(() => {
       if (deps.platformOS === 'ios') {
         // A failed request leaves the flag false, so a later answer tries again.
         deps.requestStoreReview().then(
@@ -144,10 +144,5 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
     screen.setIsRatingModalVisible(false);
   }
 
-  function cancelRatingTimer(): void {
-    if (ratingTimer !== null) deps.clearTimeout(ratingTimer);
-    ratingTimer = null;
-  }
-
-  return { handleAnalyze, handleModalClose, cancelRatingTimer };
+  return { handleAnalyze, handleModalClose };
 }

@@ -23,7 +23,6 @@ export const appAnalysisDeps = (): AnalysisDeps => ({
   now: () => new Date(),
   random: Math.random,
   setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 });
 
 // The analysis screen's handlers, wired to the app.

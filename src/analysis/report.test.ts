@@ -45,9 +45,18 @@ describe('buildAnalysisReport', () => {
     [
       'a remote image tag',
       '<img src="http://evil.example/x.png">',
-      '&lt;img src=“http://evil.example/x.png”&gt;',
+      '&lt;img src=&quot;http://evil.example/x.png&quot;&gt;',
     ],
-    ['raw HTML inline', 'a <b onclick="x()">b</b>', 'a &lt;b onclick=“x()”&gt;b&lt;/b&gt;'],
+    [
+      'raw HTML inline',
+      'a <b onclick="x()">b</b>',
+      'a &lt;b onclick=&quot;x()&quot;&gt;b&lt;/b&gt;',
+    ],
+    [
+      'marks a typographer would rewrite',
+      '(c) (r) +- "so" -- ...',
+      '(c) (r) +- &quot;so&quot; -- ...',
+    ],
     ['a javascript: link', '[tap](javascript:alert(1))', '[tap](javascript:alert(1))'],
     ['a data: link', '[tap](data:text/html,hi)', '[tap](data:text/html,hi)'],
     ['a mail link, kept as its text', '[write](mailto:a@b.example)', '<p>write</p>'],
@@ -58,7 +67,7 @@ describe('buildAnalysisReport', () => {
     ],
     ['an autolink, shown once', '<https://example.com/>', '<p>https://example.com/</p>'],
     ['a Markdown image, as its alt text', '![a cat](http://evil.example/cat.png)', '<p>a cat</p>'],
-    ['a quote in text', 'say "hi" & go', 'say “hi” &amp; go'],
+    ['a quote in text, as written', 'say "hi" & go', 'say &quot;hi&quot; &amp; go'],
   ])('%s', (_case, markdown, shown) => {
     const html = build({ record: { ...record, resultMessage: markdown } });
     const answer = answerOf(html);

@@ -49,8 +49,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 // The answer comes from a remote model: raw HTML stays text, images become
 // their alt text, and a link becomes its text with the address after it,
-// kept only for web addresses. Nothing in the output can load anything.
-const parser = new MarkdownIt({ html: false, linkify: false, typographer: true });
+// kept only for web addresses. Nothing in the output can load anything. The
+// text stays as written: no typographic replacements, no curled quotes.
+const parser = new MarkdownIt({ html: false, linkify: false, typographer: false });
 
 const webAddress = /^https?:\/\/[^\s]+$/i;
 

@@ -13,6 +13,10 @@ type CentredDialogProps = {
   label: string;
   testID: string;
   lightStatusBar?: boolean;
+  // Once the system has really presented it (a second modal can fail to
+  // present on iOS), and once it has slid out and gone.
+  onShown?: () => void;
+  onHidden?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -25,6 +29,8 @@ export function CentredDialog({
   label,
   testID,
   lightStatusBar = false,
+  onShown,
+  onHidden,
   cardStyle,
   children,
 }: CentredDialogProps) {
@@ -41,6 +47,8 @@ export function CentredDialog({
       onBackButtonPress={onClose}
       onSwipeComplete={onClose}
       swipeDirection="down"
+      onShow={onShown}
+      onModalHide={onHidden}
       style={styles.modal}
       aria-label={label}
       testID={testID}

@@ -14,6 +14,8 @@ export type ImagePickerModalProps = {
   isVisible: boolean;
   handleModalClose: () => void;
   onPick: (source: UploadSource) => void;
+  // Once the dialog has slid out and gone.
+  onHidden?: () => void;
 };
 
 // From the start side; each source's label is the catalogue entry of its name.
@@ -22,7 +24,12 @@ const sources = [
   { source: 'gallery', Icon: GalleryIcon },
 ] as const;
 
-export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImagePickerModalProps) {
+export function ImagePickerModal({
+  isVisible,
+  handleModalClose,
+  onPick,
+  onHidden,
+}: ImagePickerModalProps) {
   const translate = useTranslate();
 
   // One choice per opening: the buttons still take presses while the dialog
@@ -46,6 +53,7 @@ export function ImagePickerModal({ isVisible, handleModalClose, onPick }: ImageP
     <CentredDialog
       isVisible={isVisible}
       onClose={close}
+      onHidden={onHidden}
       label={translate('uploadFrom')}
       testID="image-picker-modal"
     >

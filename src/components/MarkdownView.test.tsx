@@ -57,4 +57,11 @@ describe('MarkdownView', () => {
     const style = StyleSheet.flatten(screen.getByText('soft').props.style);
     expect(style.fontFamily).toBe(family);
   });
+
+  // What is shown is the answer as received: no © for (c), no curled quotes.
+  it('shows the text as written', async () => {
+    const written = 'Marks (c) (r) (tm) +- ... -- "quoted" \'single\'';
+    await render(<MarkdownView text={written} variant="result" />);
+    expect(screen.getByText(written)).toBeTruthy();
+  });
 });

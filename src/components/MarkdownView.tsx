@@ -17,8 +17,9 @@ export type MarkdownVariant = 'analysis' | 'result';
 type MarkdownViewProps = { text: string; variant: MarkdownVariant; testID?: string };
 
 // The answer comes from a remote model: raw HTML stays text, images are
-// never fetched, and a link opens only a web address, only when tapped.
-const parser = MarkdownIt({ html: false, linkify: false, typographer: true });
+// never fetched, and a link opens only a web address, only when tapped. The
+// text is shown as written: no typographic replacements, no curled quotes.
+const parser = MarkdownIt({ html: false, linkify: false, typographer: false });
 
 function handleLinkPress(url: string): void {
   openWebAddress(url).catch((error: unknown) => console.warn('Link could not be opened:', error));

@@ -149,7 +149,6 @@ describe('MenuModal', () => {
       animationIn: 'slideInLeft',
       animationOut: 'slideOutLeft',
       swipeDirection: 'left',
-      propagateSwipe: true,
       backdropOpacity: 0.3,
       onBackdropPress: handleModalClose,
       onBackButtonPress: handleModalClose,
@@ -157,6 +156,14 @@ describe('MenuModal', () => {
       'aria-label': lookup('en', 'menuTitle'),
     });
     expect(tintStatusBar).toHaveBeenCalledTimes(1);
+    // Vertical moves are left to the list; any other, from a row too, takes the drawer.
+    const propagate = props.propagateSwipe as (event: unknown, move: object) => boolean;
+    const moves = [
+      { dx: -40, dy: 3 },
+      { dx: -10, dy: 10 },
+      { dx: 2, dy: -30 },
+    ];
+    expect(moves.map((move) => propagate({}, move))).toEqual([false, false, true]);
   });
 
   it('comes in from the right, and goes back there, in a right-to-left layout', async () => {

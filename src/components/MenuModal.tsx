@@ -42,6 +42,13 @@ import { fonts } from './typography';
 
 export type MenuModalProps = { isVisible: boolean; handleModalClose: () => void };
 
+// A vertical move is left to the list, which scrolls; any other closes the
+// drawer, wherever it starts (a plain true would let no swipe that starts on
+// a row take the drawer along).
+function isVerticalMove(_event: unknown, { dx, dy }: { dx: number; dy: number }): boolean {
+  return Math.abs(dy) > Math.abs(dx);
+}
+
 // Hands an address to the system; a failure is only logged.
 async function openAddress(address: string): Promise<void> {
   try {
@@ -175,7 +182,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
       onBackButtonPress={handleModalClose}
       onSwipeComplete={handleModalClose}
       swipeDirection={side === 'Right' ? 'right' : 'left'}
-      propagateSwipe
+      propagateSwipe={isVerticalMove}
       statusBarTranslucent
       style={styles.modal}
       aria-label={translate('menuTitle')}

@@ -7,15 +7,21 @@ import { DialogButton } from './DialogButton';
 import { WarningIcon } from './icons/WarningIcon';
 import { fonts } from './typography';
 
-export type PhotoInfoModalProps = { isVisible: boolean; handleModalClose: () => void };
+export type PhotoInfoModalProps = {
+  isVisible: boolean;
+  handleModalClose: () => void;
+  // Once the tips are really on screen.
+  onShown?: () => void;
+};
 
-export function PhotoInfoModal({ isVisible, handleModalClose }: PhotoInfoModalProps) {
+export function PhotoInfoModal({ isVisible, handleModalClose, onShown }: PhotoInfoModalProps) {
   const translate = useTranslate();
 
   return (
     <CentredDialog
       isVisible={isVisible}
       onClose={handleModalClose}
+      onShown={onShown}
       // Named by the tips' first line.
       label={translate('betterAnalysisInstructions').split('\n')[0].trim()}
       testID="photo-info-modal"

@@ -9,7 +9,7 @@ import { requestStoreReview } from '../platform/storeReview';
 import { createDefaultState } from '../state/defaults';
 import { changeLanguage, store } from '../state/store';
 import { colors } from './colors';
-import { RatingModal } from './RatingModal';
+import { fittedStarSize, RatingModal } from './RatingModal';
 import { showBanner } from './showBanner';
 
 jest.mock('react-native-modal', () => require('../../jest/modalMock'));
@@ -80,11 +80,22 @@ describe('RatingModal', () => {
     expect(screen.getByTestId('rating-emoji').props.children).toBe(emoji);
   });
 
-  it('gives the star control its labels and actions in the current language', async () => {
+  // Five stars and their 5-point margins in the 90 % card's 20-point padding.
+  it.each([
+    [320, 39.6],
+    [360, 45],
+    [390, 48.75],
+  ])('fits the row of stars in a %i-point window', (width, size) => {
+    expect(fittedStarSize(width)).toBeCloseTo(size);
+    expect(5 * (fittedStarSize(width) + 10)).toBeLessThanOrEqual(width * 0.9 - 40);
+  });
+
+  it('gives the star control its labels, with the current rating, and actions in the current language', async () => {
     store.setState({ language: 'tr' });
     await open();
+    await rate(2);
     expect(stars()).toMatchObject({
-      accessibilityLabel: lookup('tr', 'starRating'),
+      accessibilityLabel: lookup('tr', 'starRating').replace('%value%', '2'),
       accessabilityIncrementLabel: lookup('tr', 'starIncrement'),
       accessabilityDecrementLabel: lookup('tr', 'starDecrement'),
       accessabilityActivateLabel: lookup('tr', 'starActivate'),

@@ -13,8 +13,19 @@ import { fonts } from './typography';
 
 export type RatingModalProps = { isVisible: boolean; modalClose: () => void };
 
-// Taken once, when the dialog's code loads.
-const starSize = Dimensions.get('window').width / 8;
+// The card is 90 % of the window with 20 points of padding a side, and the
+// control puts 5 points either side of each star.
+const cardPadding = 20;
+const starMargin = 5;
+
+// An eighth of the window, or less where five of them would not fit in the
+// card (a 320-point window). Taken once, when the dialog's code loads.
+export function fittedStarSize(windowWidth: number): number {
+  const room = windowWidth * 0.9 - 2 * cardPadding;
+  return Math.min(windowWidth / 8, room / 5 - 2 * starMargin);
+}
+
+const starSize = fittedStarSize(Dimensions.get('window').width);
 
 export const startRating = 5;
 // Ratings below this are thanked for and never reach the store.
@@ -82,7 +93,9 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
           onChange={setRating}
           starSize={starSize}
           color={colors.orange}
-          accessibilityLabel={translate('starRating')}
+          // The control would fill in its own value, which follows only the
+          // screen reader's actions, not a tap.
+          accessibilityLabel={translate('starRating').replace(/%value%/g, String(rating))}
           accessabilityIncrementLabel={translate('starIncrement')}
           accessabilityDecrementLabel={translate('starDecrement')}
           accessabilityActivateLabel={translate('starActivate')}
@@ -109,7 +122,7 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center' },
+  card: { alignItems: 'center', padding: cardPadding },
   // An emoji glyph stands taller than the text's em.
   emoji: { ...fonts.regular, fontSize: 56, lineHeight: 80 },
   text: {

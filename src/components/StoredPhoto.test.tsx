@@ -46,6 +46,36 @@ describe('StoredPhoto', () => {
     expect(released).toEqual(['blob:photo-1', 'blob:photo-2']);
   });
 
+  // A recycled grid cell: the image is never taken down, so it never flashes white.
+  it('keeps the last picture until the next one is ready; a missing one clears it', async () => {
+    let finish: () => void = () => {};
+    const view = await render(
+      <StoredPhoto reference="file:///data/app/Documents/1_1.jpg" testID="photo" />,
+    );
+    const image = screen.getByTestId('photo');
+    jest.spyOn(memory, 'display').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ uri: 'blob:next', release: () => released.push('blob:next') });
+        }),
+    );
+    await view.rerender(
+      <StoredPhoto reference="file:///data/app/Documents/2_2.jpg" testID="photo" />,
+    );
+    expect(shownUri()).toBe('blob:photo-1');
+    await act(async () => finish());
+    expect(shownUri()).toBe('blob:next');
+    expect(screen.getByTestId('photo')).toBe(image);
+    expect(released).toEqual(['blob:photo-1']);
+
+    jest.spyOn(memory, 'display').mockRejectedValueOnce(new Error('no such file'));
+    await view.rerender(
+      <StoredPhoto reference="file:///data/app/Documents/missing.jpg" testID="photo" />,
+    );
+    expect(screen.queryByTestId('photo')).toBeNull();
+    expect(released).toEqual(['blob:photo-1', 'blob:next']);
+  });
+
   it('gives back a photo that resolves after the view has gone', async () => {
     let finish: () => void = () => {};
     jest.spyOn(memory, 'display').mockImplementationOnce(

@@ -12,31 +12,34 @@ export type StoredPhotoProps = {
   testID?: string;
 };
 
+type Shown = { uri: string; release: () => void };
+
 // What the platform can show for a stored reference: the file URL on native,
-// an object URL over the stored blob on web (revoked when no longer shown).
+// an object URL over the stored blob on web. When the reference changes (a
+// recycled grid cell, a second photo), the last picture stays until the new
+// one is ready, so the image is never taken down in between; each one is
+// given back once another has replaced it or the view has gone.
 export function useStoredPhotoUri(reference: string): string | null {
-  const [shown, setShown] = useState<{ reference: string; uri: string } | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
     if (!reference) return;
     let active = true;
-    let release: (() => void) | undefined;
     void openStoredPhoto(reference).then((displayed) => {
-      if (!displayed) return;
       if (!active) {
-        displayed.release();
+        displayed?.release();
         return;
       }
-      release = displayed.release;
-      setShown({ reference, uri: displayed.uri });
+      setShown(displayed ? { uri: displayed.uri, release: displayed.release } : null);
     });
     return () => {
       active = false;
-      release?.();
     };
   }, [reference]);
 
-  return shown && shown.reference === reference ? shown.uri : null;
+  useEffect(() => (shown ? shown.release : undefined), [shown]);
+
+  return reference !== '' && shown ? shown.uri : null;
 }
 
 export function StoredPhoto({

@@ -170,6 +170,8 @@ export async function takePhotoWithCamera(
 export type ImagePickDeps = {
   hideDialog: () => void;
   applyPhoto: ApplyPhoto;
+  // Once the picker, or the camera and its permission, has given its answer.
+  onSettled?: () => void;
   onPreparing?: (isPreparing: boolean) => void;
 };
 
@@ -194,7 +196,7 @@ async function takePhotoIfPermitted(applyPhoto: ApplyPhoto, session: IntakeSessi
 // refer to it.
 export function handleImagePick(
   source: UploadSource,
-  { hideDialog, applyPhoto, onPreparing }: ImagePickDeps,
+  { hideDialog, applyPhoto, onPreparing, onSettled }: ImagePickDeps,
 ): () => void {
   let isCancelled = false;
   const session: IntakeSession = {
@@ -205,8 +207,11 @@ export function handleImagePick(
   };
   hideDialog();
   const timer = setTimeout(() => {
-    if (source === 'gallery') void pickImageFromGallery(applyPhoto, session);
-    else void takePhotoIfPermitted(applyPhoto, session);
+    const intake =
+      source === 'gallery'
+        ? pickImageFromGallery(applyPhoto, session)
+        : takePhotoIfPermitted(applyPhoto, session);
+    void intake.finally(() => onSettled?.());
   }, intakeDelayMs);
   return () => {
     clearTimeout(timer);

@@ -2,11 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { handleImagePick, type ApplyPhoto, type UploadSource } from './imageIntake';
 
-type PhotoIntakeDeps = { hideDialog: () => void; applyPhoto: ApplyPhoto };
+type PhotoIntakeDeps = {
+  hideDialog: () => void;
+  applyPhoto: ApplyPhoto;
+  // Once the picker, or the camera and its permission, has given its answer.
+  onSettled?: () => void;
+};
 
 // The analysis screen's side of the intake: the choice from the dialog, the
 // busy flag of the upload area, and actions that must wait for the photo.
-export function usePhotoIntake({ hideDialog, applyPhoto }: PhotoIntakeDeps) {
+export function usePhotoIntake({ hideDialog, applyPhoto, onSettled }: PhotoIntakeDeps) {
   const [isPreparingPhoto, setIsPreparingPhoto] = useState(false);
   const preparing = useRef(false);
   // An action held while the photo is prepared, then due once it is in the form.
@@ -39,9 +44,10 @@ export function usePhotoIntake({ hideDialog, applyPhoto }: PhotoIntakeDeps) {
           if (due.current) setPhotoArrived((count) => count + 1);
         },
         onPreparing: setPreparing,
+        onSettled,
       });
     },
-    [applyPhoto, hideDialog, setPreparing],
+    [applyPhoto, hideDialog, setPreparing, onSettled],
   );
 
   useEffect(() => {

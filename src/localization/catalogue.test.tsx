@@ -20,6 +20,7 @@ const laterKeys = [
   'starAdjustment',
   'menuTitle',
   'childDrawing',
+  'changePhoto',
   'preparingPhoto',
   'unreadablePhotoTitle',
   'unreadablePhotoMessage',

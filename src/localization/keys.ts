@@ -96,6 +96,8 @@ export const translationKeys = [
   // Names of the menu dialog and of the stored drawing, read by screen readers.
   'menuTitle',
   'childDrawing',
+  // The upload area's name once a photo is in it.
+  'changePhoto',
   'preparingPhoto',
   'unreadablePhotoTitle',
   'unreadablePhotoMessage',

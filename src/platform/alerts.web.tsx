@@ -116,10 +116,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontFamily: fontFamilies.semiBold, fontSize: 17, color: '#1C1C1E', textAlign: 'center' },
+  title: {
+    fontFamily: fontFamilies.semiBold,
+    fontWeight: 'normal',
+    fontSize: 17,
+    color: '#1C1C1E',
+    textAlign: 'center',
+  },
   message: {
     marginTop: 6,
     fontFamily: fontFamilies.regular,
+    fontWeight: 'normal',
     fontSize: 14,
     color: '#3C3C43',
     textAlign: 'center',
@@ -136,7 +143,12 @@ const styles = StyleSheet.create({
   },
   buttonHovered: { backgroundColor: '#F2F2F7' },
   // System-style blue and red, darkened to 4.5:1 on white.
-  buttonText: { fontFamily: fontFamilies.regular, fontSize: 16, color: '#0062CC' },
-  cancelText: { fontFamily: fontFamilies.semiBold },
+  buttonText: {
+    fontFamily: fontFamilies.regular,
+    fontWeight: 'normal',
+    fontSize: 16,
+    color: '#0062CC',
+  },
+  cancelText: { fontFamily: fontFamilies.semiBold, fontWeight: 'normal' },
   destructiveText: { color: '#D70015' },
 });

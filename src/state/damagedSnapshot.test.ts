@@ -63,8 +63,22 @@ describe('a damaged snapshot', () => {
       ids: [1, 2, 3],
     },
     {
-      kind: 'a record missing fields',
-      damage: (d: Device) => d.put('root.history.1', JSON.stringify({ id: 2, date: 'x' })),
+      kind: 'a record without a usable id',
+      damage: (d: Device) => d.put('root.history.1', JSON.stringify({ ...record(2), id: 'two' })),
+      ...kept,
+      ids: [1, 3],
+      aside: ['root.aside.root.history.1'],
+    },
+    {
+      kind: 'a record whose id is text but no decimal number',
+      damage: (d: Device) => d.put('root.history.1', JSON.stringify({ ...record(2), id: '0x2' })),
+      ...kept,
+      ids: [1, 3],
+      aside: ['root.aside.root.history.1'],
+    },
+    {
+      kind: 'a record that is not an object',
+      damage: (d: Device) => d.put('root.history.1', JSON.stringify([2, 'x'])),
       ...kept,
       ids: [1, 3],
       aside: ['root.aside.root.history.1'],
@@ -203,6 +217,59 @@ describe('a damaged snapshot', () => {
       expect((await d.start()).ids()).toEqual([...ids, 9, 10]);
     },
   );
+
+  // Shown as well as it can be, and left in the store exactly as it was.
+  it('keeps a record with missing or odd fields, with defaults, when its id is usable', async () => {
+    const odd = [
+      { id: 2, date: 'x' },
+      { ...record(3), id: '3.5', age: 'six', resultMessage: 7, gender: null },
+    ].map((value) => JSON.stringify(value));
+    const d = await storedThenDamaged(async (dev) => {
+      await dev.put('root.history.1', odd[0]);
+      await dev.put('root.history.2', odd[1]);
+    });
+    const app = await d.start();
+    const [, second, third] = app.app.getState().analysisData;
+    expect(app.ids()).toEqual([1, 2, 3.5]);
+    expect(second).toEqual({
+      id: 2,
+      date: 'x',
+      imageUrl: '',
+      age: 0,
+      gender: '',
+      drawTime: '',
+      analysisType: '',
+      analysisTypeExpectation: '',
+      resultMessage: '',
+    });
+    expect(third).toEqual({ ...record(3), id: 3.5, age: 0, resultMessage: '', gender: '' });
+    expect(d.warn).toHaveBeenCalledWith(
+      'Stored app state: 2 history entries read with defaults for fields missing or of another type.',
+    );
+    // The one without a photo reference may own a photo nobody names now:
+    // the load is not clean, so no clean-up runs.
+    expect(d.warn).toHaveBeenCalledWith(
+      expect.stringContaining('(1 history entries without a photo reference)'),
+    );
+    expect(app.loadWasClean()).toBe(false);
+
+    // Deleting another record and appending one leave both entries untouched.
+    app.ops.changeAnalysisData([...app.app.getState().analysisData.slice(1), record(9)]);
+    await app.flush();
+    expect([await entry(d, 1), await entry(d, 2)]).toEqual(odd);
+    expect((await d.start()).ids()).toEqual([2, 3.5, 9]);
+  });
+
+  it('a record kept with defaults but with its photo reference is a clean load', async () => {
+    const d = await storedThenDamaged((dev) =>
+      dev.put('root.history.1', JSON.stringify({ ...record(2), id: '2', resultMessage: null })),
+    );
+    const app = await d.start();
+    expect(app.ids()).toEqual([1, 2, 3]);
+    expect(app.app.getState().analysisData[1].resultMessage).toBe('');
+    expect(app.loadWasClean()).toBe(true);
+    expect(d.warn).not.toHaveBeenCalledWith(expect.stringContaining('damaged'));
+  });
 
   it('removes a deleted analysis whose removal was cut short, and says so', async () => {
     const d = await storedThenDamaged(async () => undefined);

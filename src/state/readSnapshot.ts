@@ -17,6 +17,7 @@ import {
   isRecord,
   readAnalysisRecord,
   readScalars,
+  readStoredAnalysisRecord,
   readStoredRemoteConfig,
   type StoredRemoteConfig,
 } from './validate';
@@ -145,21 +146,35 @@ export async function readSnapshot(
   const texts: string[] = [];
   let kept: number[] = [];
   let unreadable = 0;
+  let lenient = 0;
+  // A record that names no photo may own one: with it in the history, no
+  // clean-up may treat an unnamed photo as unused (the load is not clean).
+  let unnamedPhotos = 0;
   raws.forEach((raw, index) => {
     // Gone since the key list was read: nothing to keep.
     if (raw === null) return;
     const parsed = typeof raw === 'string' ? parseJson(raw) : null;
-    const record = parsed?.ok ? readAnalysisRecord(parsed.value) : null;
+    const value = parsed?.ok ? parsed.value : undefined;
+    const record = readStoredAnalysisRecord(value);
     if (!record) {
       unreadable += 1;
       setAside(entryKeys.get(seqs[index])!, raw);
       return;
     }
+    if (!readAnalysisRecord(value)) lenient += 1;
+    if (typeof (value as Record<string, unknown>).imageUrl !== 'string') unnamedPhotos += 1;
     records.push(record);
     texts.push(raw as string);
     kept.push(seqs[index]);
   });
   if (unreadable > 0) damage.push(`${unreadable} history entries unreadable`);
+  if (unnamedPhotos > 0) damage.push(`${unnamedPhotos} history entries without a photo reference`);
+  // Shown, and left in the store as they are.
+  if (lenient > 0) {
+    logger.warn(
+      `Stored app state: ${lenient} history entries read with defaults for fields missing or of another type.`,
+    );
+  }
 
   // Under a trusted order, an unlisted entry is a removal cut short: it goes,
   // so a later recovery cannot bring a deleted analysis back.

@@ -74,22 +74,55 @@ const recordText = [
   'resultMessage',
 ] as const;
 
+// What the app itself writes: every field present and of its type.
 export function readAnalysisRecord(raw: unknown): AnalysisRecord | null {
   if (!isRecord(raw)) return null;
   if (!Number.isInteger(raw.id) || typeof raw.age !== 'number' || !Number.isFinite(raw.age)) {
     return null;
   }
   if (!recordText.every((field) => typeof raw[field] === 'string')) return null;
-  // Rebuilt field by field so the record keeps its order and nothing extra.
+  return rebuild(raw.id as number, raw.age, (field) => raw[field] as string);
+}
+
+// A finite number, or text that writes one in decimals ("1712", "-3.5");
+// "0x1A", "1e3" or "" are not taken for numbers.
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+// What the store holds, read as leniently as it can be shown: an object with
+// a usable id (a finite number, or text writing one in decimals) is kept,
+// with an empty text for each text field that is missing or not text, and an
+// age of 0 when it is neither (the age is never shown). Only
+// what is not an object, or has no usable id, is null: it cannot be told
+// apart from another record, nor deleted, nor opened.
+export function readStoredAnalysisRecord(raw: unknown): AnalysisRecord | null {
+  if (!isRecord(raw)) return null;
+  const id = readNumber(raw.id);
+  if (id === null) return null;
+  return rebuild(id, readNumber(raw.age) ?? 0, (field) =>
+    typeof raw[field] === 'string' ? raw[field] : '',
+  );
+}
+
+// Rebuilt field by field so the record keeps its order and nothing extra.
+function rebuild(
+  id: number,
+  age: number,
+  text: (field: (typeof recordText)[number]) => string,
+): AnalysisRecord {
   return {
-    id: raw.id as number,
-    date: raw.date as string,
-    imageUrl: raw.imageUrl as string,
-    age: raw.age,
-    gender: raw.gender as string,
-    drawTime: raw.drawTime as string,
-    analysisType: raw.analysisType as string,
-    analysisTypeExpectation: raw.analysisTypeExpectation as string,
-    resultMessage: raw.resultMessage as string,
+    id,
+    date: text('date'),
+    imageUrl: text('imageUrl'),
+    age,
+    gender: text('gender'),
+    drawTime: text('drawTime'),
+    analysisType: text('analysisType'),
+    analysisTypeExpectation: text('analysisTypeExpectation'),
+    resultMessage: text('resultMessage'),
   };
 }

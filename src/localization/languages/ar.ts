@@ -108,6 +108,7 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  changePhoto: 'تغيير الصورة',
   preparingPhoto: 'جارٍ تجهيز صورتك…',
   unreadablePhotoTitle: 'تعذّرت قراءة الملف',
   unreadablePhotoMessage: 'هذا الملف ليس صورة يمكننا قراءتها. يُرجى اختيار صورة.',

@@ -115,6 +115,7 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  changePhoto: 'Foto ändern',
   preparingPhoto: 'Dein Foto wird vorbereitet …',
   unreadablePhotoTitle: 'Datei nicht lesbar',
   unreadablePhotoMessage:

@@ -113,6 +113,7 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  changePhoto: 'Change photo',
   preparingPhoto: 'Preparing your photo…',
   unreadablePhotoTitle: "Can't read this file",
   unreadablePhotoMessage: 'This file is not a photo we can read. Please pick a photo.',

@@ -115,6 +115,7 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  changePhoto: 'Cambiar foto',
   preparingPhoto: 'Preparando tu foto…',
   unreadablePhotoTitle: 'No se puede leer el archivo',
   unreadablePhotoMessage: 'Este archivo no es una foto que podamos leer. Elige una foto.',

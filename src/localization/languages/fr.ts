@@ -115,6 +115,7 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  changePhoto: 'Changer de photo',
   preparingPhoto: 'Préparation de votre photo…',
   unreadablePhotoTitle: 'Fichier illisible',
   unreadablePhotoMessage:

@@ -110,6 +110,7 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  changePhoto: 'फ़ोटो बदलें',
   preparingPhoto: 'आपकी फ़ोटो तैयार की जा रही है…',
   unreadablePhotoTitle: 'फ़ाइल पढ़ी नहीं जा सकी',
   unreadablePhotoMessage: 'यह फ़ाइल ऐसी फ़ोटो नहीं है जिसे हम पढ़ सकें। कृपया कोई फ़ोटो चुनें।',

@@ -115,6 +115,7 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  changePhoto: 'Cambia foto',
   preparingPhoto: 'Preparazione della foto…',
   unreadablePhotoTitle: 'Impossibile leggere il file',
   unreadablePhotoMessage: 'Questo file non è una foto che riusciamo a leggere. Scegli una foto.',

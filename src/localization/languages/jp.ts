@@ -110,6 +110,7 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  changePhoto: '写真を変更',
   preparingPhoto: '写真を準備しています…',
   unreadablePhotoTitle: 'ファイルを読み込めません',
   unreadablePhotoMessage: 'このファイルは読み込める写真ではありません。写真を選んでください。',

@@ -109,6 +109,7 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  changePhoto: '사진 변경',
   preparingPhoto: '사진을 준비하는 중…',
   unreadablePhotoTitle: '파일을 읽을 수 없음',
   unreadablePhotoMessage: '이 파일은 읽을 수 있는 사진이 아닙니다. 사진을 선택해 주세요.',

@@ -116,6 +116,7 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  changePhoto: 'Trocar foto',
   preparingPhoto: 'Preparando sua foto…',
   unreadablePhotoTitle: 'Não foi possível ler o arquivo',
   unreadablePhotoMessage: 'Este arquivo não é uma foto que conseguimos ler. Escolha uma foto.',

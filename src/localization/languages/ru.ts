@@ -113,6 +113,7 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  changePhoto: 'Заменить фото',
   preparingPhoto: 'Готовим фото…',
   unreadablePhotoTitle: 'Не удаётся прочитать файл',
   unreadablePhotoMessage:

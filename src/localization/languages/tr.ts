@@ -113,6 +113,7 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  changePhoto: 'Fotoğrafı değiştir',
   preparingPhoto: 'Fotoğrafınız hazırlanıyor…',
   unreadablePhotoTitle: 'Dosya okunamadı',
   unreadablePhotoMessage: 'Bu dosya okuyabildiğimiz bir fotoğraf değil. Lütfen bir fotoğraf seçin.',

@@ -112,6 +112,7 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  changePhoto: 'تصویر تبدیل کریں',
   preparingPhoto: 'آپ کی تصویر تیار کی جا رہی ہے…',
   unreadablePhotoTitle: 'فائل پڑھی نہیں جا سکی',
   unreadablePhotoMessage:

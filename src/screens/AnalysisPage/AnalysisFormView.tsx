@@ -48,7 +48,7 @@ export function AnalysisFormView({
       <Pressable
         style={photoAreaStyles.area}
         accessibilityRole="button"
-        accessibilityLabel={translate('clickToUpload')}
+        accessibilityLabel={translate(photoReference === '' ? 'clickToUpload' : 'changePhoto')}
         aria-busy={isPreparingPhoto}
         testID="upload-area"
         onPress={onUpload}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Linking, StyleSheet, View } from 'react-native';
 
 import type { MemoryFileSystem } from '../../../jest/memoryFileSystem';
 import { scaledContent, type MemoryImageScaler } from '../../../jest/memoryImageScaler';
@@ -10,6 +10,7 @@ import { lookup } from '../../localization/catalogue';
 import type { TranslationKey } from '../../localization/keys';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
+import { platformOS } from '../../platform/device';
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
 import { imageScaler } from '../../platform/imageScaler';
@@ -28,7 +29,7 @@ jest.mock('../../platform/imagePicker', () => ({
     askCameraPermission: jest.fn(),
   },
 }));
-jest.mock('../../platform/device', () => ({ platformOS: () => 'android' }));
+jest.mock('../../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/storeReview', () => ({ requestStoreReview: jest.fn() }));
 jest.mock('../../platform/lottie', () => ({ LoopingLottie: () => null }));
@@ -127,6 +128,7 @@ const age = (n: number) => screen.getByRole('radio', { name: `Kid's Age: ${n}` }
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.mocked(platformOS).mockReturnValue('android');
   memory.files.clear();
   memory.calls.length = 0;
   scaler.reset();
@@ -151,6 +153,7 @@ describe('the form', () => {
   it('shows the prompt, then the picked photo; a second photo replaces the first', async () => {
     await open();
     expect(screen.getByText('Click to upload')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Click to upload' })).toBeTruthy();
     expect(screen.queryByTestId('upload-photo')).toBeNull();
 
     await pickFromGallery('first.jpg', 'Rklyc3Q=');
@@ -159,6 +162,8 @@ describe('the form', () => {
     const first = shown();
     expect(first).toMatch(/^file:\/\/\/data\/app\/Documents\/\d{13}_\d{1,4}\.jpg$/);
     expect(screen.queryByText('Click to upload')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Click to upload' })).toBeNull();
+    expect(screen.getByRole('button', { name: en('changePhoto') })).toBeTruthy();
 
     await pickFromGallery('second.png', 'U2Vjb25k');
     expect(shown()).toMatch(/\.png$/);
@@ -228,6 +233,37 @@ describe('photo tips', () => {
     await advance(5000);
     expect(screen.queryByText(en('betterAnalysisInstructions'))).toBeNull();
   });
+
+  // Opened at 1000 ms: the tips wait, flag unset, until the source dialog has
+  // slid out and the picker has answered, and then come.
+  it.each([
+    ['the source dialog, closed at 3000 ms', 'close'],
+    ['the gallery picker, answered at 3000 ms', 'gallery'],
+  ] as const)('wait for %s', async (_name, way) => {
+    store.setState({ isShowPhotoInfoModal: false });
+    let answer: (outcome: { kind: 'cancelled' }) => void = () => {};
+    picker.launchLibrary.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const tips = () => screen.queryByText(en('betterAnalysisInstructions'));
+    await open();
+    await advance(1000);
+    await fireEvent.press(screen.getByTestId('upload-area'));
+    if (way === 'gallery') await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await advance(2000);
+    expect(tips()).toBeNull();
+    expect(store.getState().isShowPhotoInfoModal).toBe(false);
+
+    if (way === 'close') {
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await advance(299);
+      expect(tips()).toBeNull();
+      await advance(1);
+    } else {
+      await act(async () => answer({ kind: 'cancelled' }));
+      await advance(0);
+    }
+    expect(tips()).toBeTruthy();
+    expect(store.getState().isShowPhotoInfoModal).toBe(true);
+  });
 });
 
 describe('analysing', () => {
@@ -265,6 +301,22 @@ describe('analysing', () => {
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     expect(store.getState().analysisData).toHaveLength(1);
     expect(textsOutsidePoppins()).toEqual([]);
+  });
+
+  // Android speaks the live region; VoiceOver is told each text.
+  it('announces each waiting text on iOS', async () => {
+    jest.mocked(platformOS).mockReturnValue('ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await open();
+    await fillForm();
+    await pressAnalyze();
+    await advance(3000);
+    await advance(3000);
+    expect(announce.mock.calls).toEqual([
+      [en('hangTightAnalyzing')],
+      [en('almostThere')],
+      [en('finalTouches')],
+    ]);
   });
 
   it('a request that ends within 3000 ms never shows the second waiting text', async () => {

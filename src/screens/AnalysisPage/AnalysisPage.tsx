@@ -10,11 +10,13 @@ import { ImagePickerModal } from '../../components/ImagePickerModal';
 import { PhotoInfoModal } from '../../components/PhotoInfoModal';
 import { RatingModal } from '../../components/RatingModal';
 import { showBanner } from '../../components/showBanner';
+import type { UploadSource } from '../../files/imageIntake';
 import { getFormattedFilePath } from '../../files/photoFiles';
 import { usePhotoIntake } from '../../files/usePhotoIntake';
 import type { TranslationKey } from '../../localization/keys';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
+import { coveredProps } from '../../platform/coveredLayer';
 import { changeIsShowPhotoInfoModal, useAppState } from '../../state/store';
 import { AnalysisFormView } from './AnalysisFormView';
 import { AnalysisResultView } from './AnalysisResultView';
@@ -42,7 +44,10 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
   const [loadingMessage, setLoadingMessage] = useState(() => translateNow('hangTightAnalyzing'));
   const [isRatingModalVisible, setIsRatingModalVisible] = useState(false);
   const [isImagePickerVisible, setIsImagePickerVisible] = useState(false);
-  const [isPhotoInfoVisible, setIsPhotoInfoVisible] = useState(false);
+  // From the upload area's press until the source dialog has slid out and the
+  // picker (or camera) has answered.
+  const [isPickingPhoto, setIsPickingPhoto] = useState(false);
+  const [photoInfo, setPhotoInfo] = useState<'waiting' | 'due' | 'closed'>('waiting');
 
   // The request reads the form as it is at the press.
   const formRef = useRef(form);
@@ -78,21 +83,48 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
   );
 
   const hideImagePicker = useCallback(() => setIsImagePickerVisible(false), []);
-  const {
-    isPreparingPhoto,
-    pickPhoto: handleImagePick,
-    afterPhoto,
-  } = usePhotoIntake({ hideDialog: hideImagePicker, applyPhoto: updateForm });
+  const intakeRunning = useRef(false);
+  const handleIntakeSettled = useCallback(() => {
+    intakeRunning.current = false;
+    setIsPickingPhoto(false);
+  }, []);
+  const { isPreparingPhoto, pickPhoto, afterPhoto } = usePhotoIntake({
+    hideDialog: hideImagePicker,
+    applyPhoto: updateForm,
+    onSettled: handleIntakeSettled,
+  });
+  const handleImagePick = useCallback(
+    (source: UploadSource) => {
+      intakeRunning.current = true;
+      pickPhoto(source);
+    },
+    [pickPhoto],
+  );
 
-  // The photo tips, once in the installation's life, after 2000 ms on the screen.
+  const handleUpload = () => {
+    setIsPickingPhoto(true);
+    setIsImagePickerVisible(true);
+  };
+
+  // Closed without a choice: once it has gone, unless a pick is under way.
+  const handlePickerHidden = () => {
+    if (!intakeRunning.current) setIsPickingPhoto(false);
+  };
+
+  // The photo tips, once in the installation's life, after 2000 ms on the
+  // screen, and only while no other dialog or the picker is open: stacked
+  // over one, Android shows two dialogs and iOS may present none. The flag is
+  // set only once they are really on screen.
   useEffect(() => {
     if (isShowPhotoInfoModal) return;
-    const timer = setTimeout(() => {
-      setIsPhotoInfoVisible(true);
-      changeIsShowPhotoInfoModal(true);
-    }, photoInfoDelayMs);
+    const timer = setTimeout(() => setPhotoInfo('due'), photoInfoDelayMs);
     return () => clearTimeout(timer);
   }, [isShowPhotoInfoModal]);
+
+  const isOtherLayerOpen = isPickingPhoto || isRatingModalVisible || isAnalyzing;
+  const isPhotoInfoVisible = photoInfo === 'due' && !isOtherLayerOpen;
+
+  const handlePhotoInfoShown = useCallback(() => changeIsShowPhotoInfoModal(true), []);
 
   useEffect(() => {
     if (!isAnalyzing) return;
@@ -115,11 +147,7 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
 
   return (
     <View style={styles.screen}>
-      <View
-        style={styles.screen}
-        importantForAccessibility={isAnalyzing ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={isAnalyzing}
-      >
+      <View style={styles.screen} {...coveredProps(isAnalyzing)}>
         <HeaderCard showBackButton goBackButton={() => navigation.goBack()} />
         {/* Keyed apart, so neither view opens at the other's scroll position. */}
         {resultText === '' ? (
@@ -129,7 +157,7 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
             photoReference={photoReference}
             isPreparingPhoto={isPreparingPhoto}
             bottomSpace={bottomSpace}
-            onUpload={() => setIsImagePickerVisible(true)}
+            onUpload={handleUpload}
             onSelectAge={handleSelectAge}
             onChange={updateForm}
             onInfo={handleInfo}
@@ -151,10 +179,12 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
           isVisible={isImagePickerVisible}
           handleModalClose={() => setIsImagePickerVisible(false)}
           onPick={handleImagePick}
+          onHidden={handlePickerHidden}
         />
         <PhotoInfoModal
           isVisible={isPhotoInfoVisible}
-          handleModalClose={() => setIsPhotoInfoVisible(false)}
+          handleModalClose={() => setPhotoInfo('closed')}
+          onShown={handlePhotoInfoShown}
         />
         <RatingModal isVisible={isRatingModalVisible} modalClose={handleModalClose} />
       </View>

@@ -1,16 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { fonts } from '../../components/typography';
 import { WaitingAnimation } from '../../components/WaitingAnimation';
+import { useHeldFocus } from '../../platform/coveredLayer';
+import { platformOS } from '../../platform/device';
 
 type WaitingOverlayProps = { message: string };
 
 // Above everything, the header included, and takes every touch.
 export function WaitingOverlay({ message }: WaitingOverlayProps) {
+  const card = useRef<View>(null);
+  useHeldFocus(card);
+
+  // Android and the web speak the live region; VoiceOver has none.
+  useEffect(() => {
+    if (platformOS() === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
+
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="waiting-overlay">
       <View
+        ref={card}
+        focusable
         style={styles.waitingCard}
         accessibilityRole="progressbar"
         accessibilityLabel={message}

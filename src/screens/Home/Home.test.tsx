@@ -7,6 +7,7 @@ import { textsOutsidePoppins } from '../../../jest/expectPoppins';
 import type { MemoryFileSystem } from '../../../jest/memoryFileSystem';
 import type { AnalysisRecord } from '../../analysis/record';
 import { showAlert } from '../../platform/alerts';
+import { formatAnalysisDate } from '../../localization/analysisDate';
 import { fileSystem } from '../../platform/fileSystem';
 import { hapticPulse } from '../../platform/haptics';
 import { subscribeToConnection, type ConnectionListener } from '../../platform/network';
@@ -217,6 +218,34 @@ describe('Home grid', () => {
     }
     expect(screen.getByTestId('home-record-2').props.accessibilityLabel).toBe(
       'Open analysis, Creative',
+    );
+  });
+
+  // Deletion takes every record of an id; the grid still draws each one once.
+  it('draws records that share an id each in a cell of its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    await renderHome({
+      isShowDisclaimerModal: true,
+      analysisData: [record(1, ''), record(2, ''), record(1, ''), record(1, '')],
+    });
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(/^home-record-/)).toHaveLength(4);
+    const said = [...errors.mock.calls, ...warnings.mock.calls].map((call) => String(call[0]));
+    expect(said.filter((line) => /same key|duplicate keys/i.test(line))).toEqual([]);
+  });
+
+  it('names each card by its type and its date line', async () => {
+    await renderHome({
+      isShowDisclaimerModal: true,
+      language: 'de',
+      analysisData: [record(1, '2024-01-14T23:30:00.000Z'), record(2, 'not a date')],
+    });
+    expect(screen.getByTestId('home-record-1').props.accessibilityLabel).toBe(
+      `Analyse öffnen, Creative, ${formatAnalysisDate('2024-01-14T23:30:00.000Z', 'de')}`,
+    );
+    expect(screen.getByTestId('home-record-2').props.accessibilityLabel).toBe(
+      'Analyse öffnen, Creative',
     );
   });
 

@@ -11,6 +11,7 @@ import { ImagesThree } from '../../components/illustrations/ImagesThree';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
 import { getFormattedFilePath } from '../../files/photoFiles';
+import { formatAnalysisDate } from '../../localization/analysisDate';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import { routes, type ScreenProps } from '../../navigation/routes';
 import { DisclaimerModal, MenuModal } from '../../navigation/screens';
@@ -112,11 +113,14 @@ const FIRST_BATCH = 24;
 
 function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
   const translate = useTranslate();
+  const language = useAppState((state) => state.language);
   const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_BATCH ? entries : entries.slice(0, FIRST_BATCH)),
     [entries, measured],
   );
+  const keys = useMemo(() => cellKeys(entries), [entries]);
+  const keyOf = useCallback((_item: AnalysisRecord, index: number) => keys[index], [keys]);
 
   const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
     ({ item, index }) => (
@@ -126,7 +130,13 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
           activeOpacity={0.8}
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={`${translate('openAnalysis')}, ${item.analysisType}`}
+          accessibilityLabel={[
+            translate('openAnalysis'),
+            item.analysisType,
+            formatAnalysisDate(item.date, language),
+          ]
+            .filter((part) => part !== '')
+            .join(', ')}
           testID={`home-record-${item.id}`}
         >
           <StoredPhoto
@@ -138,7 +148,7 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
         </TouchableOpacity>
       </View>
     ),
-    [onOpen, translate],
+    [onOpen, translate, language],
   );
 
   return (
@@ -155,7 +165,16 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
   );
 }
 
-const keyOf = (record: AnalysisRecord): string => String(record.id);
+// One key per cell: the id, and for a second record with the same id (which
+// deletion removes together with the first) its count among them.
+function cellKeys(entries: readonly AnalysisRecord[]): string[] {
+  const seen = new Map<number, number>();
+  return entries.map(({ id }) => {
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? String(id) : `${id}#${count}`;
+  });
+}
 
 // FlashList places a cell at a left offset; this measures it from the start
 // side, so the first card of a row is at the right in a right-to-left layout.
