@@ -12,7 +12,7 @@ import {
   sharedBrowser,
   type GuardedPage,
 } from './browser';
-import { startE2eChatStandIn } from './chatStandIn';
+import { standInWaitMs, startE2eChatStandIn } from './chatStandIn';
 import { makePhoto } from './photoFixtures';
 
 const en = (key: Parameters<typeof lookup>[1]) => lookup('en', key);
@@ -21,7 +21,7 @@ const browser = sharedBrowser();
 let standIn: ChatStandIn;
 beforeAll(async () => {
   standIn = await startE2eChatStandIn();
-});
+}, standInWaitMs);
 afterAll(async () => {
   await standIn?.close();
 });
