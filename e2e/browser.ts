@@ -124,12 +124,16 @@ export async function openGuardedPage(
     remoteConfig?: RemoteConfigAnswer;
     locale?: string;
     timezoneId?: string;
+    // Only the offline and update journeys let the app's service worker run:
+    // elsewhere it would answer from its cache what a journey changed on disk.
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<GuardedPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const guarded: GuardedPage = {
     context,

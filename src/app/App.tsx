@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UpdateBanner } from '../components/UpdateBanner';
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
+import { DocumentLanguage } from '../localization/DocumentLanguage';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
@@ -20,6 +22,8 @@ export default function App() {
           <FetchRemoteConfig />
           <LocaleLanguageCheck />
           <PhotoSweep />
+          <DocumentLanguage />
+          <UpdateBanner />
         </VelmoraProvider>
         <AlertHost />
       </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { silenceDevOverlay } from '../platform/devOverlay';
 import { installGlobalErrorHandler } from '../platform/errorHandler';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash } from '../platform/splash';
 import { handleFatalError } from './crashLog';
 
@@ -10,4 +11,5 @@ export function runStartUp(): void {
   setTimeout(hideSplash, SPLASH_DELAY_MS);
   installGlobalErrorHandler(handleFatalError);
   silenceDevOverlay();
+  registerServiceWorker();
 }

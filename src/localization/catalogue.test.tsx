@@ -7,10 +7,11 @@ import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
 describe('catalogue', () => {
-  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(91);
-    expect(new Set(translationKeys).size).toBe(91);
-    expect(translationKeys.slice(79)).toEqual([
+  it('has 79 keys plus twelve accessibility labels and the two of the web update banner, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(93);
+    expect(new Set(translationKeys).size).toBe(93);
+    expect(translationKeys.slice(91)).toEqual(['updateReady', 'reloadApp']);
+    expect(translationKeys.slice(79, 91)).toEqual([
       'goBack',
       'openMenu',
       'moreInfo',

@@ -96,6 +96,8 @@ export const translationKeys = [
   // Names of the menu dialog and of the stored drawing, read by screen readers.
   'menuTitle',
   'childDrawing',
+  'updateReady',
+  'reloadApp',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -15,16 +15,10 @@ import { StatusBar } from 'react-native';
 import { colors } from '../components/colors';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
+import { Onboarding } from '../screens/Onboarding/Onboarding';
 import { useAppState } from '../state/store';
 import { routes, type RootStackParamList } from './routes';
-import {
-  AnalysisPage,
-  AnalyzeResultPage,
-  BannerHost,
-  Language,
-  Onboarding,
-  preloadScreens,
-} from './screens';
+import { AnalysisPage, AnalyzeResultPage, BannerHost, Language, preloadScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
 
@@ -7,10 +7,14 @@ type LaterScreens = typeof import('./laterScreens');
 // The screens past Home and Home's dialogs are one chunk, with the libraries
 // only they use (Reanimated, react-native-modal, the Markdown renderer, the
 // rating widget), so the first screen does not wait for them. It is fetched
-// once Home is up.
+// once the first screen (Home, or the onboarding without its animations) is up.
 let markLoaded: (screens: LaterScreens) => void = () => {};
+let arrived: LaterScreens | null = null;
 const loaded = new Promise<LaterScreens>((resolve) => {
-  markLoaded = resolve;
+  markLoaded = (screens) => {
+    arrived = screens;
+    resolve(screens);
+  };
 });
 let loading: Promise<LaterScreens> | undefined;
 const load = () => {
@@ -44,7 +48,20 @@ const lazyPart = <P extends object>(pick: (screens: LaterScreens) => ComponentTy
 export const AnalysisPage = suspended(lazyPart((screens) => screens.AnalysisPage));
 export const AnalyzeResultPage = suspended(lazyPart((screens) => screens.AnalyzeResultPage));
 export const Language = suspended(lazyPart((screens) => screens.Language));
-export const Onboarding = suspended(lazyPart((screens) => screens.Onboarding));
+
+// The chunk's exports once it is in, null before; waiting here does not fetch it.
+export function useLaterScreens(): LaterScreens | null {
+  const [screens, setScreens] = useState(arrived);
+  useEffect(() => {
+    if (screens) return;
+    let mounted = true;
+    void loaded.then((later) => mounted && setScreens(later));
+    return () => {
+      mounted = false;
+    };
+  }, [screens]);
+  return screens;
+}
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
 function laterDialog<P extends { isVisible: boolean }>(

@@ -108,4 +108,6 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  updateReady: 'إصدار جديد من Velmora جاهز.',
+  reloadApp: 'إعادة التحميل',
 };

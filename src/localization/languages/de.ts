@@ -115,4 +115,6 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  updateReady: 'Eine neue Version von Velmora ist bereit.',
+  reloadApp: 'Neu laden',
 };

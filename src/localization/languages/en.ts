@@ -113,4 +113,6 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  updateReady: 'A new version of Velmora is ready.',
+  reloadApp: 'Reload',
 };

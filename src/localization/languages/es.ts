@@ -115,4 +115,6 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  updateReady: 'Hay una nueva versión de Velmora lista.',
+  reloadApp: 'Recargar',
 };

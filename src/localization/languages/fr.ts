@@ -115,4 +115,6 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  updateReady: 'Une nouvelle version de Velmora est prête.',
+  reloadApp: 'Recharger',
 };

@@ -110,4 +110,6 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  updateReady: 'Velmora का नया संस्करण तैयार है।',
+  reloadApp: 'फिर से लोड करें',
 };

@@ -115,4 +115,6 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  updateReady: 'È pronta una nuova versione di Velmora.',
+  reloadApp: 'Ricarica',
 };

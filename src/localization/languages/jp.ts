@@ -110,4 +110,6 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  updateReady: 'Velmora の新しいバージョンの準備ができました。',
+  reloadApp: '再読み込み',
 };

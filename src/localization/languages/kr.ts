@@ -109,4 +109,6 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  updateReady: 'Velmora의 새 버전이 준비되었습니다.',
+  reloadApp: '새로고침',
 };

@@ -116,4 +116,6 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  updateReady: 'Uma nova versão do Velmora está pronta.',
+  reloadApp: 'Recarregar',
 };

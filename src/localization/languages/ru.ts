@@ -113,4 +113,6 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  updateReady: 'Новая версия Velmora готова.',
+  reloadApp: 'Перезагрузить',
 };

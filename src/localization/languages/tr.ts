@@ -113,4 +113,6 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  updateReady: "Velmora'nın yeni sürümü hazır.",
+  reloadApp: 'Yeniden yükle',
 };

@@ -112,4 +112,6 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  updateReady: 'Velmora کا نیا ورژن تیار ہے۔',
+  reloadApp: 'دوبارہ لوڈ کریں',
 };
