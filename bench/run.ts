@@ -3,6 +3,7 @@
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { benchGrid } from './grid';
+import { benchLighthouse } from './lighthouse';
 import { benchPersistence } from './persistence';
 import { benchRequest } from './request';
 
@@ -11,8 +12,9 @@ async function main() {
   console.log(benchRequest());
   console.log(await benchGrid());
   console.log(await benchBundle());
-  // Last: its summary is the run's final line.
   console.log(await benchColdStart());
+  // Last: its summary is the run's final line.
+  console.log(await benchLighthouse());
 }
 
 main().catch((error: unknown) => {

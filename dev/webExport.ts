@@ -165,8 +165,21 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
+// The later screens' chunk (src/navigation/screens.web.tsx), fetched by the
+// browser when it is idle and run only when a screen of it is opened.
+export function addLaterScreensPrefetch(dir: string): void {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(jsDir).find((name) => /^laterScreens-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) throw new Error('the web export has no laterScreens chunk');
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const link = `<link rel="prefetch" href="/_expo/static/js/web/${chunk}" as="script">\n`;
+  if (!html.includes(link)) writeFileSync(indexFile, html.replace('</head>', `${link}</head>`));
+}
+
 export async function finishWebExport(dir: string): Promise<void> {
   addWebFonts(dir);
+  addLaterScreensPrefetch(dir);
   writeLicences(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

@@ -12,7 +12,7 @@ import {
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -112,6 +112,19 @@ function answerFirebase(route: Route, url: URL, remoteConfig: RemoteConfigAnswer
     route,
     { entries: remoteConfig, state: 'UPDATE', templateVersion: '1' },
     { etag: 'e2e-etag-1' },
+  );
+}
+
+// Answers only Firebase's two web hosts in every page of the context, for a
+// browser whose other requests must go untouched (the Lighthouse runs).
+export async function answerFirebaseHosts(
+  context: BrowserContext,
+  remoteConfig: RemoteConfigAnswer = remoteConfigValues,
+): Promise<void> {
+  const hosts = new Set([INSTALLATIONS_HOST, REMOTE_CONFIG_HOST]);
+  await context.route(
+    (url) => hosts.has(url.hostname),
+    (route) => answerFirebase(route, new URL(route.request().url()), remoteConfig),
   );
 }
 

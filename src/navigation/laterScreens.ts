@@ -1,5 +1,4 @@
-// The screens past Home and Home's dialogs, and the onboarding's animations,
-// as one module so the web build
+// The screens past Home and Home's dialogs, as one module so the web build
 // makes them one chunk: Metro moves whatever two chunks share (Reanimated,
 // react-native-modal) into a common chunk that the first load fetches.
 export { BannerHost } from '../components/BannerHost';
@@ -8,4 +7,3 @@ export { MenuModal } from '../components/MenuModal';
 export { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
 export { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
 export { Language } from '../screens/Language/Language';
-export { onboardingMotion } from '../screens/Onboarding/OnboardingMotion';

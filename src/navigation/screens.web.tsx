@@ -1,20 +1,16 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-
-import { afterPaint } from '../platform/afterPaint';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 type LaterScreens = typeof import('./laterScreens');
 
 // The screens past Home and Home's dialogs are one chunk, with the libraries
 // only they use (Reanimated, react-native-modal, the Markdown renderer, the
-// rating widget), so the first screen does not wait for them. It is fetched
-// once the first screen (Home, or the onboarding without its animations) is up.
+// rating widget), so the first screen (Home, or the onboarding) does not wait
+// for them. The page prefetches it when the browser is idle; it runs only
+// once a screen or dialog of it is wanted, so its start-up work does not hold
+// up the first screen's input either.
 let markLoaded: (screens: LaterScreens) => void = () => {};
-let arrived: LaterScreens | null = null;
 const loaded = new Promise<LaterScreens>((resolve) => {
-  markLoaded = (screens) => {
-    arrived = screens;
-    resolve(screens);
-  };
+  markLoaded = resolve;
 });
 let loading: Promise<LaterScreens> | undefined;
 const load = () => {
@@ -49,20 +45,6 @@ export const AnalysisPage = suspended(lazyPart((screens) => screens.AnalysisPage
 export const AnalyzeResultPage = suspended(lazyPart((screens) => screens.AnalyzeResultPage));
 export const Language = suspended(lazyPart((screens) => screens.Language));
 
-// The chunk's exports once it is in, null before; waiting here does not fetch it.
-export function useLaterScreens(): LaterScreens | null {
-  const [screens, setScreens] = useState(arrived);
-  useEffect(() => {
-    if (screens) return;
-    let mounted = true;
-    void loaded.then((later) => mounted && setScreens(later));
-    return () => {
-      mounted = false;
-    };
-  }, [screens]);
-  return screens;
-}
-
 // A dialog draws nothing, and asks for nothing, until it is first shown.
 function laterDialog<P extends { isVisible: boolean }>(
   pick: (screens: LaterScreens) => ComponentType<P>,
@@ -84,11 +66,6 @@ export const BannerHost = suspended(
   lazy(() => loaded.then((screens) => ({ default: screens.BannerHost }))),
 );
 
-// Once the first screen has been painted, so its frame does not wait.
-export function preloadScreens(): void {
-  afterPaint(() => {
-    load().catch(() => {
-      // Fetched again when a screen is opened.
-    });
-  });
-}
+// The fetch is the page's own (a prefetch link the web export adds to
+// index.html), so there is nothing to start here.
+export function preloadScreens(): void {}

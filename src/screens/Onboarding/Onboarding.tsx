@@ -16,8 +16,8 @@ import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
 import type { ScreenProps } from '../../navigation/routes';
 import { hapticPulse } from '../../platform/haptics';
-import type { Fader, PicturesHandle } from './OnboardingMotion';
-import { useOnboardingMotion } from './motion';
+import { FadingBlock, type Fader } from './FadingBlock';
+import { OnboardingPictures, type PicturesHandle } from './OnboardingPictures';
 import { timings, type SlideNumber } from './timings';
 
 // Measured once, when this code loads.
@@ -39,12 +39,9 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   // comes before that redraw.
   const lock = useRef(false);
 
-  // The pictures and the text fade; on web they may arrive after the first
-  // draw, and run from then on.
-  const motion = useOnboardingMotion();
   const fader = useRef<Fader>(null);
   const pictures = useRef<PicturesHandle>(null);
-  // For motion code that comes after the entrance: what is due by then.
+  // Whether the first picture has been sent in (the web pictures follow it).
   const [entered, setEntered] = useState(false);
   // A width in per cent, which only the script thread can animate.
   const [bars] = useState(() =>
@@ -92,7 +89,6 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
     hapticPulse();
     if (!takeLock()) return;
     const next = currentSlide === 1 ? 2 : 3;
-    // Without the motion code yet, the next slide comes without the fade.
     if (fader.current) fader.current.fadeOut(() => showSlide(next));
     else showSlide(next);
   }
@@ -129,18 +125,12 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       </View>
 
       <View style={styles.illustrationArea} aria-hidden>
-        {motion && <motion.Pictures handle={pictures} slide={currentSlide} entered={entered} />}
+        <OnboardingPictures handle={pictures} slide={currentSlide} entered={entered} />
       </View>
 
-      {motion ? (
-        <motion.FadingBlock handle={fader} style={styles.textArea} testID="onboarding-text">
-          {texts}
-        </motion.FadingBlock>
-      ) : (
-        <View style={styles.textArea} testID="onboarding-text">
-          {texts}
-        </View>
-      )}
+      <FadingBlock handle={fader} style={styles.textArea} testID="onboarding-text">
+        {texts}
+      </FadingBlock>
 
       <View style={styles.buttonArea}>
         <TouchableOpacity

@@ -1,66 +1,33 @@
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { DrawingIllustration } from '../../components/illustrations/DrawingIllustration';
 import { ScanIllustration } from '../../components/illustrations/ScanIllustration';
 import { TogetherIllustration } from '../../components/illustrations/TogetherIllustration';
 import { offstage, timings, type SlideNumber } from './timings';
 
-// The onboarding's UI-thread animations, the pictures and the text fade. The
-// web build fetches this with the later screens, so the texts and the button
-// draw without waiting for Reanimated.
-
-export type Fader = { fadeOut(done: () => void): void; fadeIn(): void };
-
-type FadingBlockProps = {
-  handle: Ref<Fader>;
-  style: StyleProp<ViewStyle>;
-  testID: string;
-  children: ReactNode;
-};
-
-// The text block, drawn at an opacity animated on the UI thread.
-function FadingBlock({ handle, style, testID, children }: FadingBlockProps) {
-  const opacity = useSharedValue(1);
-  const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  useImperativeHandle(
-    handle,
-    () => ({
-      fadeOut(done) {
-        opacity.set(
-          withTiming(0, { duration: timings.fadeOutMs }, (finished) => {
-            'worklet';
-            if (finished) scheduleOnRN(done);
-          }),
-        );
-      },
-      fadeIn() {
-        opacity.set(withTiming(1, { duration: timings.fadeInMs }));
-      },
-    }),
-    [opacity],
-  );
-  return (
-    <Animated.View style={[style, faded]} testID={testID}>
-      {children}
-    </Animated.View>
-  );
-}
+// The onboarding's pictures, slid in on the UI thread by Reanimated
+// (OnboardingPictures.web.tsx: by the browser's own animations).
 
 export type PicturesHandle = { enter(): void; reach(slide: 2 | 3): void };
 
-type PicturesProps = { handle: Ref<PicturesHandle>; slide: SlideNumber; entered: boolean };
+// `handle` starts each slide-in at the moment it is due; the web twin
+// follows `slide` and `entered` instead.
+export type PicturesProps = {
+  handle: Ref<PicturesHandle>;
+  slide: SlideNumber;
+  entered: boolean;
+};
 
 // The growing picture: the first drawing slides in on `enter`, each later one
 // as its slide is reached, and stays.
-function Pictures({ handle, slide, entered }: PicturesProps) {
+export function OnboardingPictures({ handle, slide }: PicturesProps) {
   const positionLeft = useSharedValue(-offstage);
   const positionRight = useSharedValue(offstage);
   const positionCenter = useSharedValue(-offstage);
@@ -72,14 +39,6 @@ function Pictures({ handle, slide, entered }: PicturesProps) {
     }),
     [positionLeft, positionRight, positionCenter],
   );
-  // Drawn after the screen (the web build's code came late): what is due
-  // already slides in now.
-  const due = useRef({ entered, slide });
-  useEffect(() => {
-    if (due.current.entered) slideIn(positionLeft);
-    if (due.current.slide >= 2) slideIn(positionRight);
-    if (due.current.slide === 3) slideIn(positionCenter);
-  }, [positionLeft, positionRight, positionCenter]);
   return (
     <>
       <SlidingPicture position={positionLeft} frame={styles.left} testID="onboarding-picture-left">
@@ -130,9 +89,6 @@ function SlidingPicture({ position, frame, testID, children }: SlidingPicturePro
     </View>
   );
 }
-
-export const onboardingMotion = { FadingBlock, Pictures };
-export type OnboardingMotion = typeof onboardingMotion;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
