@@ -18,15 +18,15 @@ export const blankTemplate: BundleFigures = { web: 331_919, android: 1_431_104, 
 // Its web export's Lighthouse figures (bench/lighthouse.ts), served and
 // measured as ours are; kept here so CI runs Lighthouse only on our build.
 export const blankLighthouse: LighthouseFigures = {
-  performance: 0,
-  fcpMs: 0,
-  lcpMs: 0,
-  tbtMs: 0,
-  transferKb: 0,
-  requests: 0,
-  accessibility: 0,
-  bestPractices: 0,
-  seo: 0,
+  performance: 100,
+  fcpMs: 630,
+  lcpMs: 1410,
+  tbtMs: 74,
+  transferKb: 82,
+  requests: 3,
+  accessibility: 100,
+  bestPractices: 100,
+  seo: 82,
 };
 
 const run = (cwd: string, command: string, args: string[]) =>

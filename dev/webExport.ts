@@ -155,7 +155,8 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    // A first visit's tab is served by the worker from its install on.
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

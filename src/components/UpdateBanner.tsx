@@ -18,7 +18,8 @@ export function UpdateBanner() {
   return (
     <View
       style={[styles.banner, { paddingBottom: 8 + insets.bottom }]}
-      accessibilityRole="alert"
+      // Announced politely: it asks for nothing until the person is ready.
+      role="status"
       testID="update-banner"
     >
       <Text style={styles.text}>{translate('updateReady')}</Text>
@@ -36,11 +37,8 @@ export function UpdateBanner() {
 }
 
 const styles = StyleSheet.create({
+  // Below the screens rather than over them, so it hides none of their controls.
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
