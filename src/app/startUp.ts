@@ -1,6 +1,5 @@
 import { silenceDevOverlay } from '../platform/devOverlay';
 import { installGlobalErrorHandler } from '../platform/errorHandler';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash } from '../platform/splash';
 import { handleFatalError } from './crashLog';
 
@@ -11,5 +10,4 @@ export function runStartUp(): void {
   setTimeout(hideSplash, SPLASH_DELAY_MS);
   installGlobalErrorHandler(handleFatalError);
   silenceDevOverlay();
-  registerServiceWorker();
 }

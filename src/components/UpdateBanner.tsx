@@ -1,16 +1,23 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../localization/useTranslate';
-import { applyUpdate, isUpdateReady, subscribeUpdateReady } from '../platform/serviceWorker';
+import {
+  applyUpdate,
+  isUpdateReady,
+  registerServiceWorker,
+  subscribeUpdateReady,
+} from '../platform/serviceWorker';
 import { colors } from './colors';
 import { fonts } from './typography';
 
 // Shown on web once a new build's service worker is waiting; the new build
 // comes only with the reload the person chooses, so nothing this tab still
-// needs is taken away under it.
+// needs is taken away under it. It is drawn once the app is open, so the
+// worker registers (and precaches) only after the first screen is up.
 export function UpdateBanner() {
+  useEffect(registerServiceWorker, []);
   const ready = useSyncExternalStore(subscribeUpdateReady, isUpdateReady, isUpdateReady);
   const insets = useSafeAreaInsets();
   const translate = useTranslate();

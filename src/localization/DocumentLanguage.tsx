@@ -3,13 +3,12 @@ import { useEffect } from 'react';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useAppState } from '../state/store';
 import { dateLocale } from './analysisDate';
-import { isLanguageCode } from './keys';
 
 // Keeps the page's language that of the interface; draws nothing.
 export function DocumentLanguage(): null {
   const language = useAppState((state) => state.language);
   useEffect(() => {
-    if (isLanguageCode(language)) setDocumentLanguage(dateLocale(language));
+    setDocumentLanguage(dateLocale(language));
   }, [language]);
   return null;
 }
