@@ -1,13 +1,17 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { afterPaint } from '../platform/afterPaint';
+import { prefetchNamedScript } from '../platform/prefetch.web';
+import { LATER_SCREENS_META } from './laterScreensMeta';
+
 type LaterScreens = typeof import('./laterScreens');
 
 // The screens past Home and Home's dialogs are one chunk, with the libraries
 // only they use (Reanimated, react-native-modal, the Markdown renderer, the
 // rating widget), so the first screen (Home, or the onboarding) does not wait
-// for them. The page prefetches it when the browser is idle; it runs only
-// once a screen or dialog of it is wanted, so its start-up work does not hold
-// up the first screen's input either.
+// for them. It is fetched once the first screen is up and the browser is idle,
+// and runs only once a screen or dialog of it is wanted, so its start-up work
+// does not hold up the first screen's input either.
 let markLoaded: (screens: LaterScreens) => void = () => {};
 const loaded = new Promise<LaterScreens>((resolve) => {
   markLoaded = resolve;
@@ -66,6 +70,7 @@ export const BannerHost = suspended(
   lazy(() => loaded.then((screens) => ({ default: screens.BannerHost }))),
 );
 
-// The fetch is the page's own (a prefetch link the web export adds to
-// index.html), so there is nothing to start here.
-export function preloadScreens(): void {}
+// A prefetch, not an import: the chunk lands in the cache without running.
+export function preloadScreens(): void {
+  afterPaint(() => prefetchNamedScript(LATER_SCREENS_META));
+}
