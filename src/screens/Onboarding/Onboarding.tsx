@@ -102,14 +102,6 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   const isLast = currentSlide === 3;
   const label = translate(isLast ? 'complete' : 'next');
   const slide = slides[currentSlide - 1];
-  const texts = (
-    <ScrollView contentContainerStyle={styles.textContent} showsVerticalScrollIndicator={false}>
-      <Text style={styles.title} accessibilityRole="header">
-        {slide.title}
-      </Text>
-      <Text style={styles.desc}>{slide.desc}</Text>
-    </ScrollView>
-  );
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
@@ -129,7 +121,12 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       </View>
 
       <FadingBlock handle={fader} style={styles.textArea} testID="onboarding-text">
-        {texts}
+        <ScrollView contentContainerStyle={styles.textContent} showsVerticalScrollIndicator={false}>
+          <Text style={styles.title} accessibilityRole="header">
+            {slide.title}
+          </Text>
+          <Text style={styles.desc}>{slide.desc}</Text>
+        </ScrollView>
       </FadingBlock>
 
       <View style={styles.buttonArea}>
