@@ -97,12 +97,18 @@ describe('the static server', () => {
     ]);
   });
 
-  it('answers other paths with index.html, never a file outside the folder, and WOFF2 as it is', async () => {
-    for (const pathname of ['/AnalysisPage', '/%2e%2e/%2e%2e/etc/passwd']) {
-      const answer = await get(`${site.url}${pathname}`, 'br');
-      expect(brotliDecompressSync(answer.body).toString()).toBe(
-        readFileSync(path.join(root, 'index.html'), 'utf8'),
-      );
+  it('answers a page path with index.html, a missing file with a 404, never a file outside the folder, and WOFF2 as it is', async () => {
+    const answer = await get(`${site.url}/AnalysisPage`, 'br');
+    expect(brotliDecompressSync(answer.body).toString()).toBe(
+      readFileSync(path.join(root, 'index.html'), 'utf8'),
+    );
+    // A chunk of an older release is gone: a 404 says so, not a page in its place.
+    for (const pathname of [
+      '/_expo/static/js/web/laterScreens-ffffffffffffffffffffffffffffffff.js',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/..%2f..%2fetc/passwd',
+    ]) {
+      expect([pathname, (await get(`${site.url}${pathname}`)).status]).toEqual([pathname, 404]);
     }
     const font = await get(`${site.url}/fonts/poppins.0123456789abcdef.woff2`, 'br, gzip');
     expect(font.headers['content-encoding']).toBeUndefined();
@@ -116,9 +122,15 @@ describe('the static server', () => {
 });
 
 describe('firebase.json', () => {
-  it('keeps the export whole: no ignore of node_modules, and one single-page rewrite', () => {
+  it('keeps the export whole: no ignore of node_modules, and the page for every page path', () => {
     const config = JSON.parse(readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8'));
     expect(config.hosting.ignore.some((glob: string) => glob.includes('node_modules'))).toBe(false);
-    expect(config.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+    // One segment: the app's own paths; files under /_expo, /assets, /fonts are never rewritten.
+    const rewrite = new RegExp(config.hosting.rewrites[0].regex);
+    expect(
+      ['/', '/AnalysisPage', '/_expo/static/js/web/x.js', '/fonts/a.woff2'].map((p) =>
+        rewrite.test(p),
+      ),
+    ).toEqual([true, true, false, false]);
   });
 });

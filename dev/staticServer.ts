@@ -40,8 +40,13 @@ const HOSTING_DEFAULT_CACHE = 'max-age=3600';
 type HeaderRule = { pattern: RegExp; headers: Record<string, string> };
 
 type HostingConfig = {
-  hosting: { headers?: { source: string; headers: { key: string; value: string }[] }[] };
+  hosting: {
+    headers?: { source: string; headers: { key: string; value: string }[] }[];
+    rewrites?: { source?: string; regex?: string; destination: string }[];
+  };
 };
+
+type Rewrite = { pattern: RegExp; destination: string };
 
 // The glob forms firebase.json uses here: `**` any path, `*` within one segment.
 export function globPattern(glob: string): RegExp {
@@ -57,13 +62,20 @@ export function globPattern(glob: string): RegExp {
   return new RegExp(`^${body}$`);
 }
 
-export function hostingHeaderRules(
-  configFile = path.join(__dirname, '..', 'firebase.json'),
-): HeaderRule[] {
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as HostingConfig;
-  return (config.hosting.headers ?? []).map((rule) => ({
+const hostingConfig = (configFile = path.join(__dirname, '..', 'firebase.json')) =>
+  (JSON.parse(readFileSync(configFile, 'utf8')) as HostingConfig).hosting;
+
+export function hostingHeaderRules(configFile?: string): HeaderRule[] {
+  return (hostingConfig(configFile).headers ?? []).map((rule) => ({
     pattern: globPattern(rule.source),
     headers: Object.fromEntries(rule.headers.map(({ key, value }) => [key, value])),
+  }));
+}
+
+export function hostingRewrites(configFile?: string): Rewrite[] {
+  return (hostingConfig(configFile).rewrites ?? []).map((rule) => ({
+    pattern: rule.regex ? new RegExp(rule.regex) : globPattern(rule.source ?? ''),
+    destination: rule.destination,
   }));
 }
 
@@ -94,14 +106,15 @@ const acceptEncoding = (request: IncomingMessage) => {
 };
 
 // Serves an exported web build on loopback the way firebase.json has Hosting
-// serve it: the same headers, brotli or gzip as the browser asks, and
-// index.html for any path that is not a file.
+// serve it: the same headers, brotli or gzip as the browser asks, a file
+// where there is one, else the first matching rewrite, else a 404.
 export async function serveStatic(
   root: string,
   port = 0,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
   const rules = hostingHeaderRules();
+  const rewrites = hostingRewrites();
   // Compressed once per file version: brotli's best level is slow.
   const compressed = new Map<string, Buffer>();
   const server = createServer(async (request, response) => {
@@ -113,15 +126,17 @@ export async function serveStatic(
       return;
     }
     let file = path.resolve(base, `.${pathname}`);
-    // Never serve outside the build folder.
-    if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
-    let info = await stat(file).catch(() => null);
-    if (!info || info.isDirectory()) {
-      file = path.join(base, 'index.html');
-      info = await stat(file).catch(() => null);
+    // Never anything outside the build folder.
+    const inside = file === base || file.startsWith(base + path.sep);
+    let info = inside ? await stat(file).catch(() => null) : null;
+    if (pathname === '/') file = path.join(base, 'index.html');
+    else if (!info || info.isDirectory()) {
+      const rewrite = rewrites.find((rule) => rule.pattern.test(pathname));
+      file = rewrite ? path.join(base, rewrite.destination) : '';
     }
-    if (!info) {
-      response.writeHead(404).end();
+    info = file ? await stat(file).catch(() => null) : null;
+    if (!info || info.isDirectory()) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     const ext = path.extname(file);
