@@ -33,4 +33,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// No licence headers in the chunks: the web export writes each one once to
+// licenses.txt (dev/webExport.ts), from the files the source maps name.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, comments: false },
+};
+
 module.exports = config;

@@ -3,6 +3,7 @@
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { benchGrid } from './grid';
+import { benchLighthouse } from './lighthouse';
 import { benchPersistence } from './persistence';
 import { benchPhotoScale } from './photoScale';
 import { benchRequest } from './request';
@@ -13,8 +14,9 @@ async function main() {
   console.log(await benchPhotoScale());
   console.log(await benchGrid());
   console.log(await benchBundle());
-  // Last: its summary is the run's final line.
   console.log(await benchColdStart());
+  // Last: its summary is the run's final line.
+  console.log(await benchLighthouse());
 }
 
 main().catch((error: unknown) => {

@@ -16,6 +16,14 @@ const adaptive = config.android?.adaptiveIcon;
 
 const relative = (file: string | undefined) => path.posix.normalize(file ?? 'missing');
 
+type Manifest = { icons: { src: string; sizes: string; purpose: string }[] };
+const manifest = JSON.parse(
+  readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
+) as Manifest;
+const appleTouchIcon = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(
+  readFileSync(path.join(root, 'public', 'index.html'), 'utf8'),
+)?.[1];
+
 // What each image is for, and the size it needs.
 const needed: [string, string, number][] = [
   ['the app icon', relative(config.icon), 1024],
@@ -26,6 +34,12 @@ const needed: [string, string, number][] = [
   ['the favicon', relative(config.web?.favicon), 48],
   // The side menu draws it at 100 points.
   ['the side menu icon', 'src/assets/AppIconMin.png', 300],
+  ...manifest.icons.map((icon): [string, string, number] => [
+    `the web app's ${icon.purpose} icon`,
+    `public${icon.src}`,
+    Number(icon.sizes.split('x')[0]),
+  ]),
+  ['the apple-touch-icon', `public${appleTouchIcon ?? '/missing'}`, 180],
 ];
 
 function pngSize(file: string): [number, number] {
@@ -66,8 +80,10 @@ describe('the app artwork', () => {
     expect(splash?.backgroundColor.toLowerCase()).toBe(colors.white.toLowerCase());
   });
 
-  it('keeps the store icons opaque, the adaptive motif inside the safe circle, and the monochrome layer one colour', () => {
-    for (const file of ['assets/icon.png', 'src/assets/AppIconMin.png']) {
+  it('keeps the store and web app icons opaque, the adaptive motif inside the safe circle, and the monochrome layer one colour', () => {
+    // A maskable icon and the apple-touch-icon are cut by the system: no clear pixel may show.
+    const opaque = needed.map(([, file]) => file).filter((file) => file.startsWith('public/'));
+    for (const file of ['assets/icon.png', 'src/assets/AppIconMin.png', ...opaque]) {
       const image = byFile(file);
       const alphas = new Set<number>();
       for (let i = 3; i < image.rgba.length; i += 4) alphas.add(image.rgba[i]);

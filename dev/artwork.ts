@@ -55,6 +55,23 @@ export const artwork: readonly Artwork[] = [
     frame: 'full',
     tile: true,
   },
+  // The web app's install icons (public/manifest.webmanifest) and the one iOS
+  // puts on the home screen, which rounds the corners itself. The maskable
+  // one keeps the motif inside the circle any mask leaves.
+  { file: 'public/icons/icon-192.png', size: 192, layers: ['background', 'motif'], frame: 'full' },
+  { file: 'public/icons/icon-512.png', size: 512, layers: ['background', 'motif'], frame: 'full' },
+  {
+    file: 'public/icons/icon-maskable-512.png',
+    size: 512,
+    layers: ['background', 'motif'],
+    frame: 'adaptive',
+  },
+  {
+    file: 'public/icons/apple-touch-icon.png',
+    size: 180,
+    layers: ['background', 'motif'],
+    frame: 'full',
+  },
   // The side menu rounds its corners itself; three times its 100 points.
   { file: 'src/assets/AppIconMin.png', size: 300, layers: ['background', 'motif'], frame: 'full' },
 ];

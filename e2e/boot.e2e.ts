@@ -22,6 +22,49 @@ describe('web app', () => {
     await guarded.context.close();
   });
 
+  it('draws its first screen from the first-load script, then fetches the rest', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    // The page's own clock at the first frame that shows the first title.
+    await page.addInitScript((title: string) => {
+      const seen = () => document.body && document.body.innerText.includes(title);
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, firstSlideTitle);
+    await page.goto(env.baseUrl());
+    await page.getByText(firstSlideTitle, { exact: true }).waitFor();
+    const scripts = () =>
+      page.evaluate(() => {
+        const at = (window as { firstScreenAt?: number }).firstScreenAt ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/_expo/static/js/web/'))
+          .map((entry) => ({
+            name: entry.name.slice(entry.name.lastIndexOf('/') + 1).replace(/-[0-9a-f]+\.js$/, ''),
+            before: entry.startTime < at,
+          }));
+      });
+    // Then, with the first screen up: Firebase, the twelve other languages,
+    // and the later screens' chunk as a prefetch (into the cache, not run).
+    const all = await waitFor(async () => {
+      const now = await scripts();
+      return now.length === 15 ? now : undefined;
+    }, 'Firebase, the other languages and the later screens');
+    expect(all.filter((script) => script.before).map((script) => script.name)).toEqual(['index']);
+    expect(all.map((script) => script.name)).toContain('laterScreens');
+    await expect(
+      page.evaluate(() => document.querySelectorAll('link[rel="prefetch"][as="script"]').length),
+    ).resolves.toBe(1);
+    expect(guarded.pageErrors).toEqual([]);
+    await guarded.context.close();
+  });
+
   it.each([
     ['an uncaught error', 'throw'],
     ['an unhandled rejection', 'reject'],

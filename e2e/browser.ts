@@ -12,7 +12,7 @@ import {
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -115,6 +115,19 @@ function answerFirebase(route: Route, url: URL, remoteConfig: RemoteConfigAnswer
   );
 }
 
+// Answers only Firebase's two web hosts in every page of the context, for a
+// browser whose other requests must go untouched (the Lighthouse runs).
+export async function answerFirebaseHosts(
+  context: BrowserContext,
+  remoteConfig: RemoteConfigAnswer = remoteConfigValues,
+): Promise<void> {
+  const hosts = new Set([INSTALLATIONS_HOST, REMOTE_CONFIG_HOST]);
+  await context.route(
+    (url) => hosts.has(url.hostname),
+    (route) => answerFirebase(route, new URL(route.request().url()), remoteConfig),
+  );
+}
+
 // Every request off loopback is aborted, but for the Firebase web hosts,
 // which are answered here; tests may allow some more by host.
 export async function openGuardedPage(
@@ -124,12 +137,16 @@ export async function openGuardedPage(
     remoteConfig?: RemoteConfigAnswer;
     locale?: string;
     timezoneId?: string;
+    // Only the offline and update journeys let the app's service worker run:
+    // elsewhere it would answer from its cache what a journey changed on disk.
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<GuardedPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const guarded: GuardedPage = {
     context,

@@ -23,6 +23,7 @@ describe('language', () => {
 
     await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
     await screenshot(page, 'header-390x844');
+    expect(await pageLanguage(page)).toBe('en');
 
     await openLanguageScreen(page);
     await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
@@ -34,6 +35,11 @@ describe('language', () => {
     await page.getByRole('heading', { name: 'Sprache', exact: true }).waitFor();
     await expectChecked(page.getByRole('radio', { name: 'Deutsch', exact: true }), 'true');
     await expectChecked(english, 'false');
+    // The page itself says so, for screen readers and the browser.
+    await waitFor(
+      async () => ((await pageLanguage(page)) === 'de' ? true : undefined),
+      'lang="de"',
+    );
 
     await page.getByRole('button', { name: 'Zurück', exact: true }).click();
     await page.getByRole('button', { name: 'Neue Analyse', exact: true }).waitFor();
@@ -51,6 +57,7 @@ describe('language', () => {
     await page.getByRole('button', { name: 'Menü öffnen', exact: true }).waitFor();
     expect(await page.getByText(firstSlideTitle, { exact: true }).count()).toBe(0);
     expect(await storedLanguage(page)).toBe('de');
+    expect(await pageLanguage(page)).toBe('de');
 
     expect(guarded.consoleErrors).toEqual([]);
     expect(guarded.pageErrors).toEqual([]);
@@ -58,6 +65,9 @@ describe('language', () => {
     await guarded.context.close();
   });
 });
+
+const pageLanguage = (page: Page): Promise<string> =>
+  page.evaluate(() => document.documentElement.lang);
 
 async function storedLanguage(page: Page): Promise<string | undefined> {
   return ((await readStoredState(page, 'root')) as { language?: string } | undefined)?.language;

@@ -74,11 +74,12 @@ describe('onboarding on web', () => {
     const next = page.getByRole('button', { name: 'Next', exact: true });
     await page.goto(env.baseUrl());
 
-    // Slide 1 at once: bar 1 full, the first picture still waiting off to the left.
+    // Slide 1 at once: bar 1 full, and at most the first picture, waiting off
+    // to the left (the texts may draw before the pictures' code has come).
     await page.getByText(firstSlideTitle, { exact: true }).waitFor();
     const start = await readScene(page);
     expect(start.bars).toEqual([100, 0, 0]);
-    expect(Object.keys(start.offsets)).toEqual(['left']);
+    expect(Object.keys(start.offsets).filter((name) => name !== 'left')).toEqual([]);
     await settledOn(page, 0);
     await screenshot(page, 'onboarding-slide-1-390x844');
 
@@ -91,7 +92,7 @@ describe('onboarding on web', () => {
     await page.getByText(firstSlideTitle, { exact: true }).waitFor();
     const restarted = await readScene(page);
     expect(restarted.bars).toEqual([100, 0, 0]);
-    expect(Object.keys(restarted.offsets)).toEqual(['left']);
+    expect(Object.keys(restarted.offsets).filter((name) => name !== 'left')).toEqual([]);
     await expect(page.getByText('Upload and Analyze', { exact: true }).count()).resolves.toBe(0);
 
     await next.click();

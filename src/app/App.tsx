@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UpdateBanner } from '../components/UpdateBanner';
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { languageTag, useLayoutDirection } from '../localization/direction';
 import { LayoutDirectionCheck } from '../localization/LayoutDirectionCheck';
@@ -32,6 +33,7 @@ export default function App() {
           <LayoutDirectionCheck />
           <PhotoSweep />
           <SaveTrouble />
+          <UpdateBanner />
         </VelmoraProvider>
         <AlertHost />
       </SafeAreaProvider>

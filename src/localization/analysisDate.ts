@@ -1,6 +1,6 @@
 import type { LanguageCode } from './keys';
 
-// The standard locale tag of an interface language; two of our codes differ.
+// The standard (BCP 47) tag of an interface language; two of our codes differ.
 export function dateLocale(language: LanguageCode): string {
   if (language === 'jp') return 'ja';
   if (language === 'kr') return 'ko';

@@ -31,6 +31,8 @@ const laterKeys = [
   'shareAnalysisFailed',
   'loadFailedMessage',
   'saveFailedMessage',
+  'updateReady',
+  'reloadApp',
 ];
 
 describe('catalogue', () => {

@@ -1,3 +1,4 @@
+import { afterPaint } from '../platform/afterPaint';
 import { isLanguageCode, type LanguageCode, type TranslationKey, type Translations } from './keys';
 import { en } from './languages/en';
 
@@ -56,15 +57,13 @@ export function loadLanguage(language: string): Promise<void> {
 
 // Once the first screen has been painted, so its frame does not wait.
 export function preloadLanguages(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const language of Object.keys(loaders)) {
-        loadLanguage(language).catch(() => {
-          // Fetched again when it is needed.
-        });
-      }
-    }, 0),
-  );
+  afterPaint(() => {
+    for (const language of Object.keys(loaders)) {
+      loadLanguage(language).catch(() => {
+        // Fetched again when it is needed.
+      });
+    }
+  });
 }
 
 // Draws that use the catalogue redraw when a language arrives.

@@ -113,6 +113,8 @@ export const translationKeys = [
   // banner while changes cannot be saved.
   'loadFailedMessage',
   'saveFailedMessage',
+  'updateReady',
+  'reloadApp',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

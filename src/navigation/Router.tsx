@@ -16,16 +16,10 @@ import { colors } from '../components/colors';
 import { useLayoutDirection } from '../localization/direction';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
+import { Onboarding } from '../screens/Onboarding/Onboarding';
 import { useAppState } from '../state/store';
 import { routes, type RootStackParamList } from './routes';
-import {
-  AnalysisPage,
-  AnalyzeResultPage,
-  BannerHost,
-  Language,
-  Onboarding,
-  preloadScreens,
-} from './screens';
+import { AnalysisPage, AnalyzeResultPage, BannerHost, Language, preloadScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

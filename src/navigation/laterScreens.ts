@@ -7,4 +7,3 @@ export { MenuModal } from '../components/MenuModal';
 export { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
 export { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
 export { Language } from '../screens/Language/Language';
-export { Onboarding } from '../screens/Onboarding/Onboarding';

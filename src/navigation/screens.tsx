@@ -8,7 +8,6 @@ export {
   DisclaimerModal,
   Language,
   MenuModal,
-  Onboarding,
 } from './laterScreens';
 
 export function preloadScreens(): void {}

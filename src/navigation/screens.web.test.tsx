@@ -14,7 +14,7 @@ jest.mock('./laterScreens', () => {
     throw Object.assign(new Error('Loading module failed'), { request: '/_expo/later.js' });
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Onboarding: () => <Shown>the slides</Shown>,
+    Language: () => <Shown>the languages</Shown>,
     MenuModal: ({ isVisible }: { isVisible: boolean }) =>
       isVisible ? <Shown>the menu</Shown> : null,
   };
@@ -26,7 +26,7 @@ jest.mock('../platform/pageReload.web', () => ({
 
 // One page load for the file: the dialog's case comes first, while nothing
 // has loaded yet.
-const { MenuModal, Onboarding } = require('./screens.web') as typeof import('./screens.web');
+const { Language, MenuModal } = require('./screens.web') as typeof import('./screens.web');
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
@@ -63,8 +63,8 @@ describe('a later screen whose chunk cannot be fetched', () => {
   });
 
   it('shows a message instead of a blank page, and shows the screen once trying again works', async () => {
-    const props = {} as ComponentProps<typeof Onboarding>;
-    await render(<Onboarding {...props} />);
+    const props = {} as ComponentProps<typeof Language>;
+    await render(<Language {...props} />);
     await settle();
     expect(mockFetches).toBe(1);
     expect(
@@ -86,7 +86,7 @@ describe('a later screen whose chunk cannot be fetched', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(mockFetches).toBe(3);
-    expect(screen.getByText('the slides')).toBeTruthy();
+    expect(screen.getByText('the languages')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

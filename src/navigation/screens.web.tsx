@@ -2,14 +2,18 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
 import { chunkArrived, reloadIfChunkGone } from '../platform/pageReload.web';
+import { prefetchNamedScript } from '../platform/prefetch.web';
 import { laterPart } from './LaterPart';
+import { LATER_SCREENS_META } from './laterScreensMeta';
 
 type LaterScreens = typeof import('./laterScreens');
 
 // The screens past Home and Home's dialogs are one chunk, with the libraries
 // only they use (Reanimated, react-native-modal, the Markdown renderer, the
-// rating widget), so the first screen does not wait for them. It is fetched
-// once Home is up.
+// rating widget), so the first screen (Home, or the onboarding) does not wait
+// for them. It is fetched once the first screen is up and the browser is idle,
+// and runs only once a screen or dialog of it is wanted, so its start-up work
+// does not hold up the first screen's input either.
 let markLoaded: (screens: LaterScreens) => void = () => {};
 const loaded = new Promise<LaterScreens>((resolve) => {
   markLoaded = resolve;
@@ -50,7 +54,6 @@ const lazyPart = <P extends object>(pick: (screens: LaterScreens) => ComponentTy
 export const AnalysisPage = lazyPart((screens) => screens.AnalysisPage);
 export const AnalyzeResultPage = lazyPart((screens) => screens.AnalyzeResultPage);
 export const Language = lazyPart((screens) => screens.Language);
-export const Onboarding = lazyPart((screens) => screens.Onboarding);
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
 function laterDialog<P extends { isVisible: boolean; handleModalClose: () => void }>(
@@ -76,11 +79,7 @@ export const BannerHost = suspended(
   lazy(() => loaded.then((screens) => ({ default: screens.BannerHost }))),
 );
 
-// Once the first screen has been painted, so its frame does not wait.
+// A prefetch, not an import: the chunk lands in the cache without running.
 export function preloadScreens(): void {
-  afterPaint(() => {
-    load().catch(() => {
-      // Fetched again when a screen is opened.
-    });
-  });
+  afterPaint(() => prefetchNamedScript(LATER_SCREENS_META));
 }

@@ -1,15 +1,7 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { loadAsync } from 'expo-font';
-
-// The family names match those the styles use on web.
+// A release export declares the Poppins cuts in its page as WOFF2 faces with
+// `font-display: swap` (dev/webExport.ts), so the first draw waits for no
+// font. The development server's page does not, so it loads the TTF cuts.
 export function loadAppFonts(): Promise<void> | null {
-  return loadAsync({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_400Regular_Italic,
-  });
+  if (__DEV__) return import('./developmentFonts.web').then((fonts) => fonts.loadTtfCuts());
+  return null;
 }

@@ -120,4 +120,6 @@ export const ar: Translations = {
   loadFailedMessage: 'تعذّر تحميل هذا الجزء من التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
   saveFailedMessage:
     'تعذّر حفظ آخر تغيير أجريته حتى الآن. أفرغ بعض المساحة؛ سيواصل التطبيق المحاولة.',
+  updateReady: 'إصدار جديد من Velmora جاهز.',
+  reloadApp: 'إعادة التحميل',
 };

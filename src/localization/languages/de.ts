@@ -130,4 +130,6 @@ export const de: Translations = {
     'Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   saveFailedMessage:
     'Deine letzte Änderung konnte noch nicht gespeichert werden. Gib etwas Speicherplatz frei; die App versucht es weiter.',
+  updateReady: 'Eine neue Version von Velmora ist bereit.',
+  reloadApp: 'Neu laden',
 };

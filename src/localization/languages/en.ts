@@ -127,4 +127,6 @@ export const en: Translations = {
     'This part of the app could not be loaded. Check your connection and try again.',
   saveFailedMessage:
     'Your last change could not be saved yet. Free some space; the app keeps trying.',
+  updateReady: 'A new version of Velmora is ready.',
+  reloadApp: 'Reload',
 };

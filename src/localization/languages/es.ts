@@ -129,4 +129,6 @@ export const es: Translations = {
     'No se pudo cargar esta parte de la aplicación. Comprueba tu conexión e inténtalo de nuevo.',
   saveFailedMessage:
     'Tu último cambio aún no se ha podido guardar. Libera algo de espacio; la aplicación lo sigue intentando.',
+  updateReady: 'Hay una nueva versión de Velmora lista.',
+  reloadApp: 'Recargar',
 };

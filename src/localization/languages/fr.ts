@@ -130,4 +130,6 @@ export const fr: Translations = {
     "Cette partie de l'application n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
   saveFailedMessage:
     "Votre dernière modification n'a pas encore pu être enregistrée. Libérez de l'espace ; l'application continue d'essayer.",
+  updateReady: 'Une nouvelle version de Velmora est prête.',
+  reloadApp: 'Recharger',
 };

@@ -122,4 +122,6 @@ export const hi: Translations = {
   shareAnalysisFailed: 'रिपोर्ट नहीं बन सकी। कृपया फिर से कोशिश करें।',
   loadFailedMessage: 'ऐप का यह हिस्सा लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   saveFailedMessage: 'आपका पिछला बदलाव अभी सहेजा नहीं जा सका। थोड़ी जगह खाली करें; ऐप कोशिश करता रहेगा।',
+  updateReady: 'Velmora का नया संस्करण तैयार है।',
+  reloadApp: 'फिर से लोड करें',
 };

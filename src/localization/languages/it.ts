@@ -129,4 +129,6 @@ export const it: Translations = {
     "Non è stato possibile caricare questa parte dell'app. Controlla la connessione e riprova.",
   saveFailedMessage:
     "Non è stato ancora possibile salvare la tua ultima modifica. Libera un po' di spazio; l'app continua a provarci.",
+  updateReady: 'È pronta una nuova versione di Velmora.',
+  reloadApp: 'Ricarica',
 };

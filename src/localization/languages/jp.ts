@@ -123,4 +123,6 @@ export const jp: Translations = {
   loadFailedMessage: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
   saveFailedMessage:
     '最後の変更をまだ保存できていません。空き容量を確保してください。アプリは保存を続けて試みます。',
+  updateReady: 'Velmora の新しいバージョンの準備ができました。',
+  reloadApp: '再読み込み',
 };

@@ -130,4 +130,6 @@ export const pt: Translations = {
     'Não foi possível carregar esta parte do app. Verifique sua conexão e tente novamente.',
   saveFailedMessage:
     'Ainda não foi possível salvar sua última alteração. Libere algum espaço; o app continua tentando.',
+  updateReady: 'Uma nova versão do Velmora está pronta.',
+  reloadApp: 'Recarregar',
 };

@@ -126,4 +126,6 @@ export const tr: Translations = {
   loadFailedMessage: 'Uygulamanın bu bölümü yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   saveFailedMessage:
     'Son değişikliğiniz henüz kaydedilemedi. Biraz yer açın; uygulama denemeye devam ediyor.',
+  updateReady: "Velmora'nın yeni sürümü hazır.",
+  reloadApp: 'Yeniden yükle',
 };

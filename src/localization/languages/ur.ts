@@ -126,4 +126,6 @@ export const ur: Translations = {
   loadFailedMessage: 'ایپ کا یہ حصہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
   saveFailedMessage:
     'آپ کی آخری تبدیلی ابھی محفوظ نہیں ہو سکی۔ کچھ جگہ خالی کریں؛ ایپ کوشش جاری رکھے ہوئے ہے۔',
+  updateReady: 'Velmora کا نیا ورژن تیار ہے۔',
+  reloadApp: 'دوبارہ لوڈ کریں',
 };

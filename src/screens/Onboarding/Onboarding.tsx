@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated as ScriptAnimated,
   Dimensions,
@@ -7,42 +7,21 @@ import {
   Text,
   TouchableOpacity,
   View,
-  type ViewStyle,
 } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../../components/colors';
-import { DrawingIllustration } from '../../components/illustrations/DrawingIllustration';
-import { ScanIllustration } from '../../components/illustrations/ScanIllustration';
-import { TogetherIllustration } from '../../components/illustrations/TogetherIllustration';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
 import type { ScreenProps } from '../../navigation/routes';
 import { hapticPulse } from '../../platform/haptics';
-
-type SlideNumber = 1 | 2 | 3;
+import { FadingBlock, type Fader } from './FadingBlock';
+import { OnboardingPictures, type PicturesHandle } from './OnboardingPictures';
+import { timings, type SlideNumber } from './timings';
 
 // Measured once, when this code loads.
 const windowHeight = Dimensions.get('window').height;
-
-const timings = {
-  entranceDelayMs: 1500,
-  slideInMs: 1000,
-  fadeOutMs: 300,
-  fadeInMs: 500,
-  lockMs: 500,
-} as const;
-
-// Where each picture waits before it slides in.
-const offstage = 300;
 
 export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   const insets = useSafeAreaInsets();
@@ -60,10 +39,10 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   // comes before that redraw.
   const lock = useRef(false);
 
-  const positionLeft = useSharedValue(-offstage);
-  const positionRight = useSharedValue(offstage);
-  const positionCenter = useSharedValue(-offstage);
-  const textOpacity = useSharedValue(1);
+  const fader = useRef<Fader>(null);
+  const pictures = useRef<PicturesHandle>(null);
+  // Whether the first picture has been sent in (the web pictures follow it).
+  const [entered, setEntered] = useState(false);
   // A width in per cent, which only the script thread can animate.
   const [bars] = useState(() =>
     [100, 0, 0].map((start) => {
@@ -75,14 +54,13 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
     }),
   );
 
-  const textStyle = useAnimatedStyle(() => ({ opacity: textOpacity.value }));
-
   useEffect(() => {
     const timer = setTimeout(() => {
-      positionLeft.set(withTiming(0, { duration: timings.slideInMs }));
+      pictures.current?.enter();
+      setEntered(true);
     }, timings.entranceDelayMs);
     return () => clearTimeout(timer);
-  }, [positionLeft]);
+  }, []);
 
   // False while locked; otherwise locks the button for the next 500 ms.
   function takeLock(): boolean {
@@ -97,27 +75,22 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   }
 
   function showSlide(next: 2 | 3) {
-    const position: SharedValue<number> = next === 2 ? positionRight : positionCenter;
-    position.set(withTiming(0, { duration: timings.slideInMs }));
+    pictures.current?.reach(next);
     setCurrentSlide(next);
     ScriptAnimated.timing(bars[next - 1].fill, {
       toValue: 100,
       duration: timings.slideInMs,
       useNativeDriver: false,
     }).start();
-    textOpacity.set(withTiming(1, { duration: timings.fadeInMs }));
+    fader.current?.fadeIn();
   }
 
   function handleNextPress() {
     hapticPulse();
     if (!takeLock()) return;
     const next = currentSlide === 1 ? 2 : 3;
-    textOpacity.set(
-      withTiming(0, { duration: timings.fadeOutMs }, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(showSlide, next);
-      }),
-    );
+    if (fader.current) fader.current.fadeOut(() => showSlide(next));
+    else showSlide(next);
   }
 
   function handleComplete() {
@@ -144,41 +117,17 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       </View>
 
       <View style={styles.illustrationArea} aria-hidden>
-        <SlidingPicture
-          position={positionLeft}
-          frame={styles.left}
-          testID="onboarding-picture-left"
-        >
-          <DrawingIllustration />
-        </SlidingPicture>
-        {currentSlide >= 2 && (
-          <SlidingPicture
-            position={positionRight}
-            frame={styles.right}
-            testID="onboarding-picture-right"
-          >
-            <ScanIllustration />
-          </SlidingPicture>
-        )}
-        {currentSlide === 3 && (
-          <SlidingPicture
-            position={positionCenter}
-            frame={styles.center}
-            testID="onboarding-picture-center"
-          >
-            <TogetherIllustration />
-          </SlidingPicture>
-        )}
+        <OnboardingPictures handle={pictures} slide={currentSlide} entered={entered} />
       </View>
 
-      <Animated.View style={[styles.textArea, textStyle]} testID="onboarding-text">
+      <FadingBlock handle={fader} style={styles.textArea} testID="onboarding-text">
         <ScrollView contentContainerStyle={styles.textContent} showsVerticalScrollIndicator={false}>
           <Text style={styles.title} accessibilityRole="header">
             {slide.title}
           </Text>
           <Text style={styles.desc}>{slide.desc}</Text>
         </ScrollView>
-      </Animated.View>
+      </FadingBlock>
 
       <View style={styles.buttonArea}>
         <TouchableOpacity
@@ -192,26 +141,6 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
           <Text style={styles.buttonText}>{label}</Text>
         </TouchableOpacity>
       </View>
-    </View>
-  );
-}
-
-type SlidingPictureProps = {
-  position: SharedValue<number>;
-  frame: ViewStyle;
-  testID: string;
-  children: ReactNode;
-};
-
-// One picture of the scene, centred in the whole area, shifted by its margins
-// and moved sideways by exactly its position value, on the UI thread.
-function SlidingPicture({ position, frame, testID, children }: SlidingPictureProps) {
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
-  return (
-    <View style={styles.layer}>
-      <Animated.View style={[frame, slide]} testID={testID}>
-        {children}
-      </Animated.View>
     </View>
   );
 }
@@ -235,10 +164,6 @@ const styles = StyleSheet.create({
   // The scene and its slide-ins stay as drawn in a right-to-left layout too:
   // the pictures tell no direction of reading.
   illustrationArea: { height: windowHeight * 0.45, direction: 'ltr' },
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  left: { width: '65%', height: '65%', marginRight: 50, marginBottom: 75 },
-  right: { width: '65%', height: '65%', marginLeft: 50, marginBottom: 35 },
-  center: { width: '60%', height: '60%', marginTop: 50 },
   textArea: { height: windowHeight * 0.3 },
   textContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 8 },
   title: {
