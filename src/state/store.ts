@@ -46,4 +46,5 @@ export const {
   changeIsShowPhotoInfoModal,
   changeRemoteConfigData,
   changeAnalysisData,
+  changeInstallId,
 } = bindChangeOperations(store);
