@@ -2,6 +2,7 @@
 // Each one ends with its summary line.
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
+import { benchGateway } from './gateway';
 import { benchGrid } from './grid';
 import { benchPersistence } from './persistence';
 import { benchRequest } from './request';
@@ -11,8 +12,9 @@ async function main() {
   console.log(benchRequest());
   console.log(await benchGrid());
   console.log(await benchBundle());
-  // Last: its summary is the run's final line.
   console.log(await benchColdStart());
+  // Last: its summary is the run's final line.
+  console.log(await benchGateway());
 }
 
 main().catch((error: unknown) => {

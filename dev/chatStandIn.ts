@@ -683,11 +683,15 @@ export type ChatStandInOptions = {
   apiKeys?: readonly string[];
   /** Vision model names accepted; others get the real service's 404. */
   models?: readonly string[];
+  /** False when a gateway holds the key: the settings' `analysisKEY` then opens nothing. */
+  keyFromRemoteConfig?: boolean;
 };
 
 /** The development key from `remoteConfig.analysisKEY`, plus `apiKeys`; never the empty key. */
 function acceptedKeysOf(options: ChatStandInOptions): Set<string> {
-  const keys = [options.remoteConfig?.analysisKEY, ...(options.apiKeys ?? [])];
+  const fromSettings =
+    options.keyFromRemoteConfig === false ? [] : [options.remoteConfig?.analysisKEY];
+  const keys = [...fromSettings, ...(options.apiKeys ?? [])];
   return new Set(keys.filter((key): key is string => typeof key === 'string' && key.trim() !== ''));
 }
 

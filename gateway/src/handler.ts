@@ -72,28 +72,43 @@ function readBody(req: GatewayRequest): Promise<BodyRead> {
       resolve({ ok: false });
       return;
     }
+    // One buffer of the declared size, so a large photo is not held twice
+    // (as chunks and as their concatenation).
+    let whole: Buffer | null = Number.isFinite(declared) ? Buffer.allocUnsafe(declared) : null;
     const chunks: Buffer[] = [];
     let received = 0;
     let over = false;
     req.on('data', (chunk: Buffer) => {
       if (over) return;
-      received += chunk.length;
-      if (received > MAX_BODY_BYTES) {
+      if (received + chunk.length > MAX_BODY_BYTES) {
         over = true;
+        whole = null;
         chunks.length = 0;
         resolve({ ok: false });
         return;
       }
-      chunks.push(chunk);
+      if (whole && received + chunk.length <= whole.length) chunk.copy(whole, received);
+      else {
+        if (whole) chunks.push(whole.subarray(0, received));
+        whole = null;
+        chunks.push(chunk);
+      }
+      received += chunk.length;
     });
     req.on('end', () => {
-      if (!over) resolve({ ok: true, data: Buffer.concat(chunks, received) });
+      if (over) return;
+      if (whole) resolve({ ok: true, data: whole.subarray(0, received) });
+      else resolve({ ok: true, data: Buffer.concat(chunks, received) });
     });
     req.on('error', () => resolve({ ok: false }));
   });
 }
 
-function parseRequest(data: Buffer): { model: string; messages: unknown[]; exact: boolean } | null {
+// The model, and the body to forward: the app's own request is exactly model
+// and messages and goes on as it came; anything else is cut down to those two.
+// Nothing parsed outlives this call, so a large photo is not held twice while
+// the upstream works.
+function parseRequest(data: Buffer): { model: string; outgoing: Buffer | string } | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data.toString('utf8'));
@@ -103,8 +118,8 @@ function parseRequest(data: Buffer): { model: string; messages: unknown[]; exact
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const { model, messages } = parsed as Record<string, unknown>;
   if (typeof model !== 'string' || !Array.isArray(messages)) return null;
-  const keys = Object.keys(parsed);
-  return { model, messages, exact: keys.length === 2 };
+  const exact = Object.keys(parsed).length === 2;
+  return { model, outgoing: exact ? data : JSON.stringify({ model, messages }) };
 }
 
 // The upstream error's code only: its message can quote parts of our key.
@@ -261,11 +276,7 @@ export function createGatewayHandler(deps: GatewayDeps) {
     const parsed = parseRequest(read.data);
     if (!parsed) return { ...refuse(req, res, refusals.badRequest), install };
     if (!models.has(parsed.model)) return { ...refuse(req, res, refusals.model), install };
-    // The app's own request is exactly model and messages: it goes on as it came.
-    // Anything else is cut down to those two.
-    const outgoing = parsed.exact
-      ? read.data
-      : JSON.stringify({ model: parsed.model, messages: parsed.messages });
+    const { outgoing } = parsed;
 
     let quota: QuotaVerdict;
     try {

@@ -57,6 +57,11 @@ export function startGateway(options: LocalGatewayOptions): Promise<LocalGateway
 export const firestoreFromEnv = (env: NodeJS.ProcessEnv): Firestore =>
   new Firestore({ projectId: env.GCLOUD_PROJECT || 'demo-velmora' });
 
+/** A client of the emulator at `host`, for this process's own services; no credentials needed. */
+export const emulatorFirestore = (projectId: string, host: string): Firestore =>
+  // Without TLS the client takes the host for an emulator and signs in as its owner.
+  new Firestore({ projectId, host, ssl: false });
+
 async function main(): Promise<void> {
   const config = configFromEnv(process.env);
   const gateway = await startGateway({

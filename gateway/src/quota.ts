@@ -13,9 +13,12 @@ import { Timestamp, type DocumentReference, type Firestore } from '@google-cloud
 // refused only when every slice is full. The cap is therefore exact (never
 // exceeded, and all of it can be spent), at the cost of reading more slices as
 // the day's cap runs out: up to SHARDS reads for the last requests of the day.
+// Within this process each transaction in flight starts at a slice no other
+// one holds, so they do not contend with each other; with more slices than
+// the function's concurrency, only other instances can collide.
 export const INSTALL_COLLECTION = 'gatewayInstallQuota';
 export const GLOBAL_COLLECTION = 'gatewayGlobalQuota';
-export const DEFAULT_SHARDS = 10;
+export const DEFAULT_SHARDS = 20;
 // Kept a day past its own day, then the TTL policy on `expireAt` removes it.
 const KEEP_MS = 2 * 24 * 60 * 60 * 1000;
 
@@ -44,34 +47,59 @@ export function createQuota(firestore: Firestore, options: QuotaOptions) {
   const now = options.now ?? (() => new Date());
   const random = options.random ?? Math.random;
   const lines = new Map<string, Promise<unknown>>();
+  const held = new Set<number>();
+  const full = new Map<string, Set<number>>();
+
+  // Free slices first, in random order; then the full and held ones, which a
+  // request still reads before it is refused.
+  function orderFor(day: string): number[] {
+    const start = Math.floor(random() * shards);
+    const all = Array.from({ length: shards }, (_, i) => (start + i) % shards).filter(
+      (index) => sliceSize(options.globalPerDay, shards, index) > 0,
+    );
+    const fullToday = full.get(day) ?? new Set<number>();
+    const free = all.filter((index) => !held.has(index) && !fullToday.has(index));
+    return [...free, ...all.filter((index) => !free.includes(index))];
+  }
 
   async function take(installKey: string): Promise<QuotaVerdict> {
     const moment = now();
     const day = dayOf(moment);
     const expireAt = Timestamp.fromMillis(Date.parse(`${day}T00:00:00Z`) + KEEP_MS);
     const installRef = firestore.collection(INSTALL_COLLECTION).doc(`${day}_${installKey}`);
-    const start = Math.floor(random() * shards);
-    const order = Array.from({ length: shards }, (_, i) => (start + i) % shards).filter(
-      (index) => sliceSize(options.globalPerDay, shards, index) > 0,
-    );
+    const order = orderFor(day);
+    if (!full.has(day)) full.clear();
+    const fullToday = full.get(day) ?? new Set<number>();
+    full.set(day, fullToday);
+    const first = order[0];
+    const holds = first !== undefined && !held.has(first);
+    if (holds) held.add(first);
     const shardRef = (index: number): DocumentReference =>
       firestore.collection(GLOBAL_COLLECTION).doc(`${day}_${index}`);
 
-    return firestore.runTransaction(async (tx) => {
-      const install = await tx.get(installRef);
-      const used = countOf(install.data());
-      if (used >= options.perInstallPerDay) return 'install';
-      for (const index of order) {
-        const ref = shardRef(index);
-        const shard = await tx.get(ref);
-        const taken = countOf(shard.data());
-        if (taken >= sliceSize(options.globalPerDay, shards, index)) continue;
-        tx.set(ref, { count: taken + 1, day, expireAt });
-        tx.set(installRef, { count: used + 1, day, expireAt });
-        return 'granted';
-      }
-      return 'global';
-    });
+    try {
+      return await firestore.runTransaction<QuotaVerdict>(async (tx) => {
+        const install = await tx.get(installRef);
+        const used = countOf(install.data());
+        if (used >= options.perInstallPerDay) return 'install';
+        for (const index of order) {
+          const ref = shardRef(index);
+          const shard = await tx.get(ref);
+          const taken = countOf(shard.data());
+          const size = sliceSize(options.globalPerDay, shards, index);
+          if (taken >= size) {
+            fullToday.add(index);
+            continue;
+          }
+          tx.set(ref, { count: taken + 1, day, expireAt });
+          tx.set(installRef, { count: used + 1, day, expireAt });
+          return 'granted';
+        }
+        return 'global';
+      });
+    } finally {
+      if (holds) held.delete(first);
+    }
   }
 
   // One install's requests take their turn, in arrival order.

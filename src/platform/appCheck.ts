@@ -20,9 +20,10 @@ function openAppCheck(): AppCheck {
   provider.configure({
     android: { provider: __DEV__ ? 'debug' : 'playIntegrity' },
     apple: { provider: __DEV__ ? 'debug' : 'appAttestWithDeviceCheckFallback' },
-    isTokenAutoRefreshEnabled: true,
+    isTokenAutoRefreshEnabled: false,
   });
-  appCheck = initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+  // A token is needed only when an analysis is sent, and attestations have daily quotas.
+  appCheck = initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: false });
   return appCheck;
 }
 

@@ -33,9 +33,10 @@ export async function webAppCheckToken(settings: AppCheckSettings): Promise<stri
         ? new ReCaptchaEnterpriseProvider(settings.siteKey)
         : null;
     if (!provider) return null;
+    // A token is needed only when an analysis is sent: no refreshing in the background.
     appCheck = initializeAppCheck(openWebApp(webFirebaseConfig()), {
       provider,
-      isTokenAutoRefreshEnabled: true,
+      isTokenAutoRefreshEnabled: false,
     });
   }
   const { token } = await getToken(appCheck);
