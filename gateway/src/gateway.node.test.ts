@@ -123,6 +123,20 @@ async function call(url: string, options: Call = {}) {
 
 const now = () => Math.floor(Date.now() / 1000);
 
+// The stand-in records long strings shortened; this is what it keeps of a body.
+function shrunk(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.length <= 64 * 1024
+      ? value
+      : `${value.slice(0, 64 * 1024)}…[${value.length} chars]`;
+  }
+  if (Array.isArray(value)) return value.map(shrunk);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shrunk(v)]));
+  }
+  return value;
+}
+
 describe('App Check', () => {
   it.each([
     ['missing', () => null],
@@ -356,6 +370,26 @@ describe('forwarding', () => {
       code: 'model_not_found',
     });
     expect((await call(gateway.url, { install })).status).toBe(200);
+  });
+
+  it('checks a large body around its photo: escapes, extra fields and a cut body', async () => {
+    const gateway = await start();
+    const big = JSON.parse(appBody()) as { model: string; messages: { content: unknown }[] };
+    // A long system text with escaped quotes and backslashes, longer than what is scanned past.
+    big.messages[0].content = `say \"hi\" \\ ${'é'.repeat(70_000)} "end"`;
+    const exact = JSON.stringify(big);
+    expect((await call(gateway.url, { body: exact })).status).toBe(200);
+    expect(upstream.requests.at(-1)!.body).toEqual(shrunk(big));
+
+    const extra = JSON.stringify({ ...big, temperature: 1 });
+    expect((await call(gateway.url, { body: extra })).status).toBe(200);
+    expect(Object.keys(upstream.requests.at(-1)!.body as object)).toEqual(['model', 'messages']);
+
+    for (const body of [exact.slice(0, 40_000), exact.replace('"model"', '"modal"')]) {
+      const result = await call(gateway.url, { body });
+      expect(result.status).toBe(400);
+      expect(result.json.error?.message).toBe(messages.en.badRequest);
+    }
   });
 
   it('refuses a body that is not a chat request with 400', async () => {

@@ -104,22 +104,58 @@ function readBody(req: GatewayRequest): Promise<BodyRead> {
   });
 }
 
-// The model, and the body to forward: the app's own request is exactly model
-// and messages and goes on as it came; anything else is cut down to those two.
-// Nothing parsed outlives this call, so a large photo is not held twice while
-// the upstream works.
-function parseRequest(data: Buffer): { model: string; outgoing: Buffer | string } | null {
+const LONG_STRING_BYTES = 64 * 1024;
+
+// The body's JSON text with every long string emptied: the photo's Base64 is
+// most of the body, and the gateway needs only the shape around it. Quotes and
+// backslashes are single bytes in UTF-8, so the bytes can be scanned as they are.
+function withoutLongStrings(data: Buffer): string {
+  const parts: Buffer[] = [];
+  let copiedTo = 0;
+  let i = 0;
+  while (i < data.length) {
+    if (data[i] !== 0x22) {
+      i++;
+      continue;
+    }
+    const open = i++;
+    while (i < data.length && data[i] !== 0x22) i += data[i] === 0x5c ? 2 : 1;
+    if (i - open - 1 > LONG_STRING_BYTES) {
+      parts.push(data.subarray(copiedTo, open + 1));
+      copiedTo = i;
+    }
+    i++;
+  }
+  parts.push(data.subarray(copiedTo));
+  return Buffer.concat(parts).toString('utf8');
+}
+
+function chatShape(text: string): { model: string; messages: unknown[]; exact: boolean } | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(data.toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const { model, messages } = parsed as Record<string, unknown>;
   if (typeof model !== 'string' || !Array.isArray(messages)) return null;
-  const exact = Object.keys(parsed).length === 2;
-  return { model, outgoing: exact ? data : JSON.stringify({ model, messages }) };
+  return { model, messages, exact: Object.keys(parsed).length === 2 };
+}
+
+// The model, and the body to forward: the app's own request is exactly model
+// and messages and goes on as it came, checked without copying its photo;
+// anything else is parsed whole and cut down to those two.
+function parseRequest(data: Buffer): { model: string; outgoing: Buffer | string } | null {
+  const shape = chatShape(withoutLongStrings(data));
+  if (!shape) return null;
+  if (shape.exact) return { model: shape.model, outgoing: data };
+  const whole = chatShape(data.toString('utf8'));
+  if (!whole) return null;
+  return {
+    model: whole.model,
+    outgoing: JSON.stringify({ model: whole.model, messages: whole.messages }),
+  };
 }
 
 // The upstream error's code only: its message can quote parts of our key.
