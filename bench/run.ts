@@ -5,11 +5,13 @@ import { benchColdStart } from './coldStart';
 import { benchGateway } from './gateway';
 import { benchGrid } from './grid';
 import { benchPersistence } from './persistence';
+import { benchPhotoScale } from './photoScale';
 import { benchRequest } from './request';
 
 async function main() {
   console.log(await benchPersistence());
   console.log(benchRequest());
+  console.log(await benchPhotoScale());
   console.log(await benchGrid());
   console.log(await benchBundle());
   console.log(await benchColdStart());

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import http from 'node:http';
 
+import { encode as encodeJpeg } from 'jpeg-js';
+
 import { startChatStandIn, type ChatStandIn, type StandInAnswer } from './chatStandIn';
 
 const KEY = 'sk-test-0123456789abcdef';
@@ -448,6 +450,30 @@ describe('models', () => {
 
 describe('image bytes', () => {
   const webp = base64Of('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ');
+
+  it('records what a real JPEG decodes to, and null for one that does not decode', async () => {
+    // 16 x 8: red on the left half, blue on the right.
+    const data = Buffer.alloc(16 * 8 * 4);
+    for (let i = 0; i < 16 * 8; i++) {
+      const left = i % 16 < 8;
+      data.set(left ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
+    }
+    const jpeg = encodeJpeg({ width: 16, height: 8, data }, 90).data.toString('base64');
+    await expectGood(await post(validBody(`data:image/jpeg;base64,${jpeg}`)));
+    const image = standIn.requests[standIn.requests.length - 1].image!;
+    expect({ width: image.width, height: image.height }).toEqual({ width: 16, height: 8 });
+    const near = (rgb: number[], target: number[]) =>
+      rgb.every((value, i) => Math.abs(value - target[i]) < 40);
+    for (const row of image.grid) {
+      expect(row.map((rgb) => near(rgb, [255, 0, 0]))).toEqual([true, true, false, false]);
+      expect(row.map((rgb) => near(rgb, [0, 0, 255]))).toEqual([false, false, true, true]);
+    }
+
+    await expectGood(await post(validBody(`data:image/jpeg;base64,${IMAGE_BASE64}`)));
+    expect(standIn.requests[standIn.requests.length - 1].image).toBeNull();
+    await expectGood(await post(validBody(`data:image/jpeg;base64,${webp}`)));
+    expect(standIn.requests[standIn.requests.length - 1].image).toBeUndefined();
+  });
 
   it.each([
     ['PNG', base64Of([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'IHDR')],

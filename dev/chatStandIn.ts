@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import {
   checkAuthorization,
+  decodeImage,
   DEFAULT_VISION_MODELS,
   errorTypeFor,
   isRecord,
@@ -16,6 +17,7 @@ import {
   validateCompletionsBody,
   type ApiError,
   type CompletionsRequest,
+  type DecodedImage,
 } from './chatStandInChecks';
 import {
   CUT_TEXT,
@@ -28,7 +30,11 @@ import {
   type StandInAnswer,
 } from './chatStandInScenarios';
 
-export { DEFAULT_VISION_MODELS, validateCompletionsBody } from './chatStandInChecks';
+export {
+  DEFAULT_VISION_MODELS,
+  validateCompletionsBody,
+  type DecodedImage,
+} from './chatStandInChecks';
 export { isStandInAnswer, type StandInAnswer } from './chatStandInScenarios';
 
 export type RecordedRequest = {
@@ -39,6 +45,8 @@ export type RecordedRequest = {
   body: unknown;
   /** True when long strings in `body` were shortened to keep the record small. */
   bodyTruncated: boolean;
+  /** What the stand-in decoded of an accepted request's JPEG; null when it did not decode. */
+  image?: DecodedImage | null;
 };
 
 export type ChatStandIn = {
@@ -201,17 +209,19 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let queued: StandInAnswer | null = null;
 
-  const record = (req: http.IncomingMessage, path: string, body: unknown): void => {
+  const record = (req: http.IncomingMessage, path: string, body: unknown): RecordedRequest => {
     const state = { truncated: false };
     const shrunk = shrinkForRecord(body, state);
-    requests.push({
+    const recorded: RecordedRequest = {
       method: req.method ?? '',
       path,
       headers: { ...req.headers },
       body: shrunk,
       bodyTruncated: state.truncated,
-    });
+    };
+    requests.push(recorded);
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    return recorded;
   };
 
   const answer = (
@@ -330,7 +340,7 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
     }
 
     const parsed = parseJson(read.data);
-    record(req, path, parsed.ok ? parsed.value : undefined);
+    const recorded = record(req, path, parsed.ok ? parsed.value : undefined);
     if (!parsed.ok) {
       sendError(res, {
         status: 400,
@@ -345,6 +355,8 @@ export function startChatStandIn(options: ChatStandInOptions = {}): Promise<Chat
       sendError(res, validation.error);
       return;
     }
+    const image = decodeImage(validation.request.imageUrl);
+    if (image !== undefined) recorded.image = image;
 
     let chosen: StandInAnswer = { kind: 'good' };
     if (fromHeader) {

@@ -1,5 +1,6 @@
 // The chat stand-in's checks of a request, in the real service's order and
 // with its error texts: the key, the request's form, the model, the image.
+import { decode as decodeJpeg } from 'jpeg-js';
 
 export const MB = 1024 * 1024;
 export const MAX_IMAGE_BYTES = 20 * MB;
@@ -78,6 +79,14 @@ export type CompletionsRequest = {
   model: string;
   systemText: string;
   userText: string;
+  imageUrl: string;
+};
+
+export type DecodedImage = {
+  width: number;
+  height: number;
+  /** RGB at the centres of a 4 x 4 grid over the picture, by rows from the top left. */
+  grid: [number, number, number][][];
 };
 
 export type ValidationOptions = { models: ReadonlySet<string> };
@@ -192,6 +201,34 @@ function hasSupportedImageSignature(bytes: Buffer): boolean {
     startsWith(bytes, ascii('GIF89a')) ||
     (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8))
   );
+}
+
+const GRID = 4;
+
+/** Decodes a JPEG as the service would, ignoring any EXIF orientation, as the model does. */
+export function decodeImage(url: string): DecodedImage | null | undefined {
+  const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+  if (!startsWith(bytes, [0xff, 0xd8, 0xff])) return undefined;
+  try {
+    const { width, height, data } = decodeJpeg(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      maxResolutionInMP: 250,
+      maxMemoryUsageInMB: 1024,
+    });
+    const channels = data.length / (width * height);
+    const grid = Array.from({ length: GRID }, (_, row) =>
+      Array.from({ length: GRID }, (_, column) => {
+        const x = Math.floor(((column + 0.5) * width) / GRID);
+        const y = Math.floor(((row + 0.5) * height) / GRID);
+        const at = (y * width + x) * channels;
+        return [data[at], data[at + 1], data[at + 2]] as [number, number, number];
+      }),
+    );
+    return { width, height, grid };
+  } catch {
+    return null;
+  }
 }
 
 /** The checks the service makes once it decodes the image, after the request itself passed. */
@@ -327,6 +364,11 @@ export function validateCompletionsBody(body: unknown, options: ValidationOption
 
   return {
     ok: true,
-    request: { model: body.model, systemText: system.content, userText: textPart.text },
+    request: {
+      model: body.model,
+      systemText: system.content,
+      userText: textPart.text,
+      imageUrl: imageUrl.url as string,
+    },
   };
 }

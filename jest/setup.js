@@ -40,3 +40,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Photos are decoded and scaled natively; here every test file's memory file
+// layer holds them (see jest/memoryImageScaler.ts).
+jest.mock('../src/platform/imageScaler', () => ({
+  imageScaler: require('./memoryImageScaler').createMemoryImageScaler(),
+}));

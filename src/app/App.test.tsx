@@ -42,6 +42,12 @@ jest.mock('../localization/LocaleLanguageCheck', () => ({
     return null;
   },
 }));
+jest.mock('../localization/LayoutDirectionCheck', () => ({
+  LayoutDirectionCheck: () => {
+    mockMounted.push('LayoutDirectionCheck');
+    return null;
+  },
+}));
 
 async function finishHydration() {
   await act(async () => {
@@ -78,7 +84,13 @@ describe('start-up', () => {
     expect(screen.queryByText('router')).toBeNull();
 
     await finishHydration();
-    expect(mockMounted).toEqual(['Router', 'FetchRemoteConfig', 'LocaleLanguageCheck']);
+    // The direction check after the device language is in.
+    expect(mockMounted).toEqual([
+      'Router',
+      'FetchRemoteConfig',
+      'LocaleLanguageCheck',
+      'LayoutDirectionCheck',
+    ]);
     expect(screen.getByText('router')).toBeTruthy();
   });
 

@@ -1,24 +1,34 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
+import { languageTag, useLayoutDirection } from '../localization/direction';
+import { LayoutDirectionCheck } from '../localization/LayoutDirectionCheck';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
+import { setDocumentDirection } from '../platform/documentDirection';
 import { GestureRoot } from '../platform/gestureRoot';
+import { useAppState } from '../state/store';
 import { PhotoSweep } from './PhotoSweep';
 import { StartUp } from './StartUp';
 import { VelmoraProvider } from './VelmoraProvider';
 
 export default function App() {
+  // The root draws again when the language turns the direction (web).
+  const direction = useLayoutDirection();
+  const tag = languageTag(useAppState((state) => state.language));
+  useLayoutEffect(() => setDocumentDirection(direction, tag), [direction, tag]);
   return (
-    <GestureRoot style={styles.root}>
+    <GestureRoot style={styles.root} direction={direction} languageTag={tag}>
       <SafeAreaProvider>
         <StartUp />
         <VelmoraProvider>
           <Router />
           <FetchRemoteConfig />
           <LocaleLanguageCheck />
+          <LayoutDirectionCheck />
           <PhotoSweep />
         </VelmoraProvider>
         <AlertHost />

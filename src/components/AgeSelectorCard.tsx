@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLayoutDirection, type LayoutDirection } from '../localization/direction';
 import { useTranslate } from '../localization/useTranslate';
 import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
@@ -26,14 +27,27 @@ const ages = Array.from({ length: maxAge - minAge + 1 }, (_, i) => minAge + i);
 export const ageCellWidth = Dimensions.get('window').width / 7;
 const sideSpace = 3 * ageCellWidth;
 
+// The strip scrolls left to right on every platform, which keeps offsets
+// alike everywhere; in a right-to-left layout it holds the ages backwards,
+// so 1 still comes first from the start side. The digits stay as they are.
+const agesIn = (direction: LayoutDirection) => (direction === 'rtl' ? [...ages].reverse() : ages);
+
 // The age under the marker for a resting offset.
-export function ageAtOffset(offset: number, cellWidth: number = ageCellWidth): number {
-  const age = Math.round(offset / cellWidth) + 1;
+export function ageAtOffset(
+  offset: number,
+  cellWidth: number = ageCellWidth,
+  direction: LayoutDirection = 'ltr',
+): number {
+  const index = Math.round(offset / cellWidth);
+  const age = direction === 'rtl' ? maxAge - index : index + 1;
   return Math.min(maxAge, Math.max(minAge, age));
 }
 
-export const offsetOfAge = (age: number, cellWidth: number = ageCellWidth): number =>
-  (age - 1) * cellWidth;
+export const offsetOfAge = (
+  age: number,
+  cellWidth: number = ageCellWidth,
+  direction: LayoutDirection = 'ltr',
+): number => (direction === 'rtl' ? maxAge - age : age - 1) * cellWidth;
 
 // iOS lays the strip out a moment later; a scroll before that is lost.
 const firstScrollDelayMs = () => (platformOS() === 'ios' ? 100 : 0);
@@ -47,6 +61,8 @@ const webSnapCell = { scrollSnapAlign: 'center' } as ViewStyle;
 
 export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
   const translate = useTranslate();
+  const direction = useLayoutDirection();
+  const directionRef = useRef(direction);
   const scrollRef = useRef<ScrollView>(null);
   const [selectedAge, setSelectedAge] = useState(startAge);
   const selectedRef = useRef(startAge);
@@ -65,7 +81,10 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
   useEffect(() => {
     reportRef.current(startAge);
     const timer = setTimeout(() => {
-      scrollRef.current?.scrollTo({ x: offsetOfAge(startAge), animated: false });
+      scrollRef.current?.scrollTo({
+        x: offsetOfAge(startAge, ageCellWidth, directionRef.current),
+        animated: false,
+      });
     }, firstScrollDelayMs());
     return () => {
       clearTimeout(timer);
@@ -73,9 +92,23 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
     };
   }, []);
 
+  // The web turns direction at once (another tab's language): the chosen
+  // age stays under the marker.
+  useEffect(() => {
+    if (directionRef.current === direction) return;
+    directionRef.current = direction;
+    scrollRef.current?.scrollTo({
+      x: offsetOfAge(selectedRef.current, ageCellWidth, direction),
+      animated: false,
+    });
+  }, [direction]);
+
   const handleTap = useCallback(
     (age: number) => {
-      scrollRef.current?.scrollTo({ x: offsetOfAge(age), animated: true });
+      scrollRef.current?.scrollTo({
+        x: offsetOfAge(age, ageCellWidth, directionRef.current),
+        animated: true,
+      });
       select(age);
     },
     [select],
@@ -83,7 +116,7 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
 
   const settle = useCallback(
     (offset: number) => {
-      const age = ageAtOffset(offset);
+      const age = ageAtOffset(offset, ageCellWidth, directionRef.current);
       if (age !== selectedRef.current) select(age);
     },
     [select],
@@ -128,7 +161,7 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
         accessibilityLabel={translate('kidsAge')}
         testID="age-strip"
       >
-        {ages.map((age) => (
+        {agesIn(direction).map((age) => (
           <View key={age} style={isWeb ? webSnapCell : undefined}>
             <AgeItem
               age={age}
@@ -147,6 +180,6 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
 const styles = StyleSheet.create({
   card: { width: 7 * ageCellWidth, alignSelf: 'center' },
   marker: { alignItems: 'center', height: 14 },
-  strip: { width: 7 * ageCellWidth, flexGrow: 0 },
+  strip: { width: 7 * ageCellWidth, flexGrow: 0, direction: 'ltr' },
   content: { paddingHorizontal: sideSpace },
 });

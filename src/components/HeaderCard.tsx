@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,22 +11,32 @@ type HeaderCardProps = {
   showBackButton: boolean;
   goBackButton?: () => void;
   menuButton?: () => void;
+  // A control at the end of the bar, across from the back or menu button.
+  endAction?: ReactNode;
 };
 
-export function HeaderCard({ showBackButton, goBackButton, menuButton }: HeaderCardProps) {
+export function HeaderCard({
+  showBackButton,
+  goBackButton,
+  menuButton,
+  endAction,
+}: HeaderCardProps) {
   const insets = useSafeAreaInsets();
   const translate = useTranslate();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="header-card">
-      <TouchableOpacity
-        style={[styles.touchArea, showBackButton ? styles.backArea : styles.menuArea]}
-        onPress={showBackButton ? goBackButton : menuButton}
-        accessibilityRole="button"
-        accessibilityLabel={translate(showBackButton ? 'goBack' : 'openMenu')}
-        testID={showBackButton ? 'header-back' : 'header-menu'}
-      >
-        {showBackButton ? <BackArrowIcon size={22} /> : <MenuIcon size={28} />}
-      </TouchableOpacity>
+      <View style={styles.row}>
+        <TouchableOpacity
+          style={[styles.touchArea, showBackButton ? styles.backArea : styles.menuArea]}
+          onPress={showBackButton ? goBackButton : menuButton}
+          accessibilityRole="button"
+          accessibilityLabel={translate(showBackButton ? 'goBack' : 'openMenu')}
+          testID={showBackButton ? 'header-back' : 'header-menu'}
+        >
+          {showBackButton ? <BackArrowIcon size={22} /> : <MenuIcon size={28} />}
+        </TouchableOpacity>
+        {endAction}
+      </View>
     </View>
   );
 }
@@ -45,6 +56,7 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   // The 40 × 40 area of the design, grown by 2 on each side to a 44 × 44
   // touch target (also on web, which has no hitSlop); the padding keeps the
   // icons where they were.

@@ -16,7 +16,7 @@ export type ImagePickerModalProps = {
   onPick: (source: UploadSource) => void;
 };
 
-// Left to right; each source's label is the catalogue entry of its name.
+// From the start side; each source's label is the catalogue entry of its name.
 const sources = [
   { source: 'camera', Icon: CameraIcon },
   { source: 'gallery', Icon: GalleryIcon },

@@ -6,6 +6,8 @@ import Markdown, {
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLayoutDirection } from '../localization/direction';
+import { textAlignStart } from '../platform/layoutDirection';
 import { isWebAddress, openWebAddress } from '../platform/links';
 import { colors } from './colors';
 import { fonts } from './typography';
@@ -43,10 +45,12 @@ type LinkStyles = { link: object };
 const rules: RenderRules = { image: () => null, link: renderLink, blocklink: renderLink };
 
 export function MarkdownView({ text, variant, testID }: MarkdownViewProps) {
+  const rtl = useLayoutDirection() === 'rtl';
+  const styles = variant === 'analysis' ? analysisStyles : resultStyles;
   return (
     <View testID={testID}>
       <Markdown
-        style={variant === 'analysis' ? analysisStyles : resultStyles}
+        style={rtl ? { ...styles, ...startAligned } : styles}
         rules={rules}
         markdownit={parser}
       >
@@ -64,7 +68,7 @@ const shared = {
   heading2: { ...fonts.semiBold, fontSize: 20 },
   heading3: { ...fonts.semiBold, fontSize: 18 },
   heading4: { ...fonts.medium, fontSize: 16 },
-  bullet_list: { marginLeft: 5, marginBottom: 20 },
+  bullet_list: { marginStart: 5, marginBottom: 20 },
   list_item: { marginVertical: 5 },
   hr: { height: 1, backgroundColor: colors.lightGray },
   strong: { ...fonts.medium, fontSize: 15 },
@@ -81,4 +85,12 @@ const analysisStyles = StyleSheet.create({
 const resultStyles = StyleSheet.create({
   ...shared,
   em: { ...fonts.italic, fontStyle: 'normal', color: colors.darkGray },
+});
+
+// Right-to-left answers are not justified: their lines start at the start
+// side and end ragged (the list rows mirror by themselves).
+const startAligned = StyleSheet.create({
+  body: { ...shared.body, textAlign: textAlignStart },
+  paragraph: { textAlign: textAlignStart },
+  textgroup: { textAlign: textAlignStart },
 });

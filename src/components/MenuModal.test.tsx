@@ -7,6 +7,7 @@ import type { AnalysisRecord } from '../analysis/record';
 import type { OtherApp } from '../config/buildSettings';
 import { showAlert, type AlertButton } from '../platform/alerts';
 import { platformOS } from '../platform/device';
+import { fixedLayoutDirection } from '../platform/layoutDirection';
 import { fileSystem } from '../platform/fileSystem';
 import { openWebAddress } from '../platform/links';
 import { composeMail } from '../platform/mail';
@@ -47,6 +48,10 @@ jest.mock('../platform/fileSystem', () => ({
   fileSystem: require('../../jest/memoryFileSystem').createMemoryFileSystem(),
 }));
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('../platform/layoutDirection', () => ({
+  ...jest.requireActual('../platform/layoutDirection'),
+  fixedLayoutDirection: jest.fn(() => 'ltr'),
+}));
 jest.mock('../platform/statusBar', () => ({ tintStatusBar: jest.fn(() => () => undefined) }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/links', () => ({
@@ -128,6 +133,7 @@ beforeEach(() => {
   mockOtherApps.length = 0;
   memory.files.clear();
   jest.mocked(platformOS).mockReturnValue('android');
+  jest.mocked(fixedLayoutDirection).mockReturnValue('ltr');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -151,6 +157,16 @@ describe('MenuModal', () => {
       'aria-label': lookup('en', 'menuTitle'),
     });
     expect(tintStatusBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes in from the right, and goes back there, in a right-to-left layout', async () => {
+    jest.mocked(fixedLayoutDirection).mockReturnValue('rtl');
+    await openMenu();
+    expect(jest.mocked(Modal).mock.lastCall![0]).toMatchObject({
+      animationIn: 'slideInRight',
+      animationOut: 'slideOutRight',
+      swipeDirection: 'right',
+    });
   });
 
   it('shows the app’s name and the seven entries in order, all in Poppins', async () => {

@@ -17,6 +17,7 @@ import {
   type OtherApp,
 } from '../config/buildSettings';
 import { removePhotosOnceSaved } from '../files/photoSweep';
+import { useLayoutDirection } from '../localization/direction';
 import type { TranslationKey } from '../localization/keys';
 import { useTranslate } from '../localization/useTranslate';
 import { routes, type RootNavigation } from '../navigation/routes';
@@ -108,6 +109,8 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
   const insets = useSafeAreaInsets();
   const translate = useTranslate();
   const apps = shownOtherApps();
+  // The drawer comes in from the start side, and goes back there.
+  const side = useLayoutDirection() === 'rtl' ? 'Right' : 'Left';
 
   useEffect(() => {
     if (!isVisible) return;
@@ -165,13 +168,13 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
   return (
     <Modal
       isVisible={isVisible}
-      animationIn="slideInLeft"
-      animationOut="slideOutLeft"
+      animationIn={`slideIn${side}`}
+      animationOut={`slideOut${side}`}
       backdropOpacity={0.3}
       onBackdropPress={handleModalClose}
       onBackButtonPress={handleModalClose}
       onSwipeComplete={handleModalClose}
-      swipeDirection="left"
+      swipeDirection={side === 'Right' ? 'right' : 'left'}
       propagateSwipe
       statusBarTranslucent
       style={styles.modal}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
+import { touchMathDirection } from '../platform/layoutDirection';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
@@ -75,7 +76,7 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
       </Text>
       <Text style={styles.text}>{translate('workingHard')}</Text>
       <Text style={styles.text}>{translate('rateUs')}</Text>
-      <View style={styles.stars}>
+      <View style={[styles.stars, touchMathDirection]}>
         <StarRating
           rating={rating}
           onChange={setRating}

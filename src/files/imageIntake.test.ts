@@ -1,10 +1,12 @@
 import type { MemoryFileSystem } from '../../jest/memoryFileSystem';
+import { scaledContent, type MemoryImageScaler } from '../../jest/memoryImageScaler';
 import { initialAnalysisForm, type AnalysisForm } from '../analysis/form';
 import { showAlert } from '../platform/alerts';
 import { openSystemSettings } from '../platform/appSettings';
 import { platformOS } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
 import { imagePicker, type PickerOutcome } from '../platform/imagePicker';
+import { imageScaler } from '../platform/imageScaler';
 import { saveImageToLibrary } from '../platform/mediaLibrary';
 import {
   handleImagePick,
@@ -31,6 +33,7 @@ jest.mock('../platform/imagePicker', () => ({
 }));
 
 const memory = fileSystem as MemoryFileSystem;
+const scaler = imageScaler as MemoryImageScaler;
 const picker = jest.mocked(imagePicker);
 const documents = '/data/user/0/com.velmora.app/files';
 
@@ -56,6 +59,7 @@ beforeEach(() => {
   memory.files.clear();
   memory.calls.length = 0;
   memory.setDocumentDirectory(documents);
+  scaler.reset();
   jest.mocked(platformOS).mockReturnValue('android');
   jest.mocked(saveImageToLibrary).mockResolvedValue(true);
   jest.mocked(openSystemSettings).mockResolvedValue();
@@ -284,6 +288,25 @@ describe('handleImagePick', () => {
     },
   );
 
+  it('called off while the camera permission is asked, opens no camera and shows no alert', async () => {
+    picker.getCameraPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    picker.askCameraPermission.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ granted: true, canAskAgain: true }), 3000),
+        ),
+    );
+
+    const cancel = handleImagePick('camera', { hideDialog: jest.fn(), applyPhoto: jest.fn() });
+    await jest.advanceTimersByTimeAsync(1000);
+    cancel();
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect(picker.askCameraPermission).toHaveBeenCalledTimes(1);
+    expect(picker.launchCamera).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('opens the camera 500 ms after the choice when the permission is granted', async () => {
     picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
     picker.launchCamera.mockResolvedValue({ kind: 'cancelled' });
@@ -354,4 +377,142 @@ describe('handleImagePick', () => {
       expect(picker.launchCamera).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('big and unreadable photos', () => {
+  const documentFiles = () =>
+    [...memory.files.entries()].filter(([path]) => path.startsWith(`${documents}/`));
+
+  it('stores and sends a scaled JPEG of a photo over 2048, and saves the full camera photo', async () => {
+    const uri = pickerFile('big.heic', 'RlVMTA==');
+    scaler.images.set(uri.slice('file://'.length), { width: 4032, height: 3024 });
+    picker.launchCamera.mockResolvedValue({ kind: 'picked', uris: [uri] });
+    const holder = formHolder();
+
+    await takePhotoWithCamera(holder.applyPhoto);
+
+    const scaled = scaledContent({ width: 2048, height: 1536 }, 0.8);
+    expect(holder.form().imageUrlBase64).toBe(scaled);
+    // The copy is the photo that was analysed, named after the scaled file.
+    expect(documentFiles()).toEqual([[expect.stringMatching(/\/\d{13}_\d{1,4}\.jpg$/), scaled]]);
+    expect(holder.form().imageFileName).toBe(`file://${documentFiles()[0][0]}`);
+    // The family's album gets the photo as it was taken.
+    expect(saveImageToLibrary).toHaveBeenCalledWith(uri);
+    expect(scaler.calls).toContain(`discardPicked ${uri}`);
+  });
+
+  it('turns away a file that does not decode: an alert, the earlier photo kept, nothing stored', async () => {
+    const holder = formHolder();
+    picker.launchLibrary.mockResolvedValue({
+      kind: 'picked',
+      uris: [pickerFile('one.jpg', 'T05F')],
+    });
+    await pickImageFromGallery(holder.applyPhoto);
+    const earlier = holder.form();
+    const storedBefore = documentFiles();
+
+    const uri = pickerFile('notes.jpg', 'aGVsbG8=');
+    scaler.images.set(uri.slice('file://'.length), 'unreadable');
+    picker.launchLibrary.mockResolvedValue({ kind: 'picked', uris: [uri] });
+    memory.calls.length = 0;
+    await expect(pickImageFromGallery(holder.applyPhoto)).resolves.toBeUndefined();
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      "Can't read this file",
+      'This file is not a photo we can read. Please pick a photo.',
+    );
+    expect(holder.applyPhoto).toHaveBeenCalledTimes(1);
+    expect(holder.form()).toEqual(earlier);
+    expect(memory.calls).toEqual([]);
+    expect(documentFiles()).toEqual(storedBefore);
+    expect(scaler.calls).toContain(`discardPicked ${uri}`);
+  });
+
+  it('leaves the form as it was when scaling fails', async () => {
+    const uri = pickerFile('huge.jpg', 'SFVHRQ==');
+    scaler.images.set(uri.slice('file://'.length), { width: 16000, height: 12000 });
+    jest.spyOn(scaler, 'open').mockImplementationOnce(async () => ({
+      width: 16000,
+      height: 12000,
+      encodeJpeg: () => Promise.reject(new Error('out of memory')),
+      release: () => undefined,
+    }));
+    picker.launchLibrary.mockResolvedValue({ kind: 'picked', uris: [uri] });
+    const holder = formHolder();
+    const onPreparing = jest.fn();
+
+    await pickImageFromGallery(holder.applyPhoto, { isCancelled: () => false, onPreparing });
+
+    expect(holder.applyPhoto).not.toHaveBeenCalled();
+    expect(documentFiles()).toEqual([]);
+    expect(onPreparing.mock.calls).toEqual([[true], [false]]);
+    expect(logs).toHaveBeenCalledWith('Image Picker Error:', expect.any(Error));
+  });
+
+  describe('called off while the photo is prepared', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    // Each step the intake can be at when the screen goes away.
+    it.each([
+      ['while scaling', 1000, () => {}],
+      [
+        'during the Base64 read',
+        5000,
+        () =>
+          jest
+            .spyOn(memory, 'readBase64')
+            .mockImplementationOnce(
+              (path) =>
+                new Promise((resolve) =>
+                  setTimeout(() => resolve(memory.files.get(path.slice(7))!), 3000),
+                ),
+            ),
+      ],
+      [
+        'during the move',
+        5000,
+        () => {
+          const move = memory.move.bind(memory);
+          jest
+            .spyOn(memory, 'move')
+            .mockImplementationOnce(
+              (source, target) =>
+                new Promise((resolve) => setTimeout(() => resolve(move(source, target)), 3000)),
+            );
+        },
+      ],
+    ] as const)(
+      '%s moves no file into the documents and leaves the form alone',
+      async (_step, cancelAt, arrange) => {
+        const uri = pickerFile('big.jpg', 'QklH');
+        scaler.images.set(uri.slice('file://'.length), { width: 6000, height: 4000 });
+        scaler.scaleMs = 2000;
+        arrange();
+        picker.launchLibrary.mockResolvedValue({ kind: 'picked', uris: [uri] });
+        const applyPhoto = jest.fn();
+        const onPreparing = jest.fn();
+
+        const cancel = handleImagePick('gallery', {
+          hideDialog: jest.fn(),
+          applyPhoto,
+          onPreparing,
+        });
+        await jest.advanceTimersByTimeAsync(cancelAt);
+        expect(onPreparing).toHaveBeenLastCalledWith(true);
+        cancel();
+        expect(onPreparing).toHaveBeenLastCalledWith(false);
+        await jest.advanceTimersByTimeAsync(10_000);
+
+        expect(applyPhoto).not.toHaveBeenCalled();
+        expect(documentFiles()).toEqual([]);
+        // The scaled file is let go as well.
+        expect(
+          [...memory.files.keys()].filter((path) => path.startsWith('/cache/ImageManipulator')),
+        ).toEqual([]);
+        expect(onPreparing.mock.calls).toEqual([[true], [false]]);
+        expect(showAlert).not.toHaveBeenCalled();
+      },
+    );
+  });
 });

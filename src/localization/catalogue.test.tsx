@@ -6,24 +6,35 @@ import { catalogue, lookup } from './catalogue';
 import { languageCodes, translationKeys } from './keys';
 import { translate, useTranslate } from './useTranslate';
 
+// Keys added after the first catalogue of 79, in their order.
+const laterKeys = [
+  'goBack',
+  'openMenu',
+  'moreInfo',
+  'starRating',
+  'newAnalysis',
+  'openAnalysis',
+  'starIncrement',
+  'starDecrement',
+  'starActivate',
+  'starAdjustment',
+  'menuTitle',
+  'childDrawing',
+  'preparingPhoto',
+  'unreadablePhotoTitle',
+  'unreadablePhotoMessage',
+  'directionRestartTitle',
+  'directionRestartMessage',
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
+];
+
 describe('catalogue', () => {
-  it('has 79 keys plus twelve accessibility labels, each with a non-empty text in the 13 languages', () => {
-    expect(translationKeys).toHaveLength(91);
-    expect(new Set(translationKeys).size).toBe(91);
-    expect(translationKeys.slice(79)).toEqual([
-      'goBack',
-      'openMenu',
-      'moreInfo',
-      'starRating',
-      'newAnalysis',
-      'openAnalysis',
-      'starIncrement',
-      'starDecrement',
-      'starActivate',
-      'starAdjustment',
-      'menuTitle',
-      'childDrawing',
-    ]);
+  it('has 79 keys and the later additions, each with a non-empty text in the 13 languages', () => {
+    expect(translationKeys).toHaveLength(79 + laterKeys.length);
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
+    expect(translationKeys.slice(79)).toEqual(laterKeys);
     expect(Object.keys(catalogue)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
       expect(Object.keys(catalogue[code])).toEqual([...translationKeys]);

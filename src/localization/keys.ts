@@ -96,6 +96,17 @@ export const translationKeys = [
   // Names of the menu dialog and of the stored drawing, read by screen readers.
   'menuTitle',
   'childDrawing',
+  'preparingPhoto',
+  'unreadablePhotoTitle',
+  'unreadablePhotoMessage',
+  // The notice before the restart that a change of reading direction needs.
+  'directionRestartTitle',
+  'directionRestartMessage',
+  // The result screen's share button, the report's title, and the banner when
+  // the report could not be made.
+  'shareAnalysis',
+  'analysisReportTitle',
+  'shareAnalysisFailed',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

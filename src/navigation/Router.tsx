@@ -13,6 +13,7 @@ import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { colors } from '../components/colors';
+import { useLayoutDirection } from '../localization/direction';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { useAppState } from '../state/store';
@@ -31,7 +32,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Every screen draws its own top bar; back only through buttons, and the
-// same slide from the right on Android as on iOS.
+// same slide from the end side on Android as on iOS.
 export const screenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
@@ -48,13 +49,20 @@ const theme: Theme = {
 
 export function Router() {
   const isFirstVisit = useAppState((state) => state.isFirstVisit);
+  // The stack slides in from the start side of the direction.
+  const direction = useLayoutDirection();
   // After the first screen is drawn, so its scripts come first.
   useEffect(preloadScreens, []);
   return (
     <>
       <StatusBar {...statusBarBase} />
       {/* On web the tab keeps the app's own title rather than the route name. */}
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        direction={direction}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator screenOptions={screenOptions}>
           {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
           <Stack.Screen name={routes.home} component={Home} />

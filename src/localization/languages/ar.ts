@@ -108,4 +108,12 @@ export const ar: Translations = {
   starAdjustment: '%value% نجوم',
   menuTitle: 'القائمة',
   childDrawing: 'رسمة طفلك',
+  preparingPhoto: 'جارٍ تجهيز صورتك…',
+  unreadablePhotoTitle: 'تعذّرت قراءة الملف',
+  unreadablePhotoMessage: 'هذا الملف ليس صورة يمكننا قراءتها. يُرجى اختيار صورة.',
+  directionRestartTitle: 'إعادة التشغيل مطلوبة',
+  directionRestartMessage: 'سيُعاد تشغيل التطبيق الآن لتتبع شاشاته اتجاه القراءة في اللغة المختارة.',
+  shareAnalysis: 'مشاركة التحليل',
+  analysisReportTitle: 'تقرير تحليل الرسمة',
+  shareAnalysisFailed: 'تعذّر إنشاء التقرير. يُرجى المحاولة مرة أخرى.',
 };

@@ -115,4 +115,14 @@ export const de: Translations = {
   starAdjustment: '%value% Sterne',
   menuTitle: 'Menü',
   childDrawing: 'Die Zeichnung Ihres Kindes',
+  preparingPhoto: 'Dein Foto wird vorbereitet …',
+  unreadablePhotoTitle: 'Datei nicht lesbar',
+  unreadablePhotoMessage:
+    'Diese Datei ist kein Foto, das wir lesen können. Bitte wähle ein Foto aus.',
+  directionRestartTitle: 'Neustart erforderlich',
+  directionRestartMessage:
+    'Die App startet jetzt neu, damit ihre Bildschirme der Leserichtung der gewählten Sprache folgen.',
+  shareAnalysis: 'Analyse teilen',
+  analysisReportTitle: 'Bericht zur Zeichnungsanalyse',
+  shareAnalysisFailed: 'Der Bericht konnte nicht erstellt werden. Bitte versuche es erneut.',
 };

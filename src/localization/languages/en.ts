@@ -113,4 +113,13 @@ export const en: Translations = {
   starAdjustment: '%value% stars',
   menuTitle: 'Menu',
   childDrawing: "Your child's drawing",
+  preparingPhoto: 'Preparing your photo…',
+  unreadablePhotoTitle: "Can't read this file",
+  unreadablePhotoMessage: 'This file is not a photo we can read. Please pick a photo.',
+  directionRestartTitle: 'Restart Required',
+  directionRestartMessage:
+    'The app will now restart so that its screens follow the reading direction of the chosen language.',
+  shareAnalysis: 'Share Analysis',
+  analysisReportTitle: 'Drawing Analysis Report',
+  shareAnalysisFailed: 'The report could not be created. Please try again.',
 };

@@ -115,4 +115,13 @@ export const es: Translations = {
   starAdjustment: '%value% estrellas',
   menuTitle: 'Menú',
   childDrawing: 'El dibujo de tu hijo',
+  preparingPhoto: 'Preparando tu foto…',
+  unreadablePhotoTitle: 'No se puede leer el archivo',
+  unreadablePhotoMessage: 'Este archivo no es una foto que podamos leer. Elige una foto.',
+  directionRestartTitle: 'Reinicio necesario',
+  directionRestartMessage:
+    'La app se reiniciará ahora para que sus pantallas sigan la dirección de lectura del idioma elegido.',
+  shareAnalysis: 'Compartir análisis',
+  analysisReportTitle: 'Informe del análisis del dibujo',
+  shareAnalysisFailed: 'No se pudo crear el informe. Inténtalo de nuevo.',
 };

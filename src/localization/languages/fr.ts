@@ -115,4 +115,14 @@ export const fr: Translations = {
   starAdjustment: '%value% étoiles',
   menuTitle: 'Menu',
   childDrawing: 'Le dessin de votre enfant',
+  preparingPhoto: 'Préparation de votre photo…',
+  unreadablePhotoTitle: 'Fichier illisible',
+  unreadablePhotoMessage:
+    "Ce fichier n'est pas une photo que nous pouvons lire. Veuillez choisir une photo.",
+  directionRestartTitle: 'Redémarrage nécessaire',
+  directionRestartMessage:
+    "L'app va redémarrer pour que ses écrans suivent le sens de lecture de la langue choisie.",
+  shareAnalysis: "Partager l'analyse",
+  analysisReportTitle: "Rapport d'analyse du dessin",
+  shareAnalysisFailed: "Le rapport n'a pas pu être créé. Veuillez réessayer.",
 };

@@ -110,4 +110,13 @@ export const hi: Translations = {
   starAdjustment: '%value% सितारे',
   menuTitle: 'मेनू',
   childDrawing: 'आपके बच्चे की ड्रॉइंग',
+  preparingPhoto: 'आपकी फ़ोटो तैयार की जा रही है…',
+  unreadablePhotoTitle: 'फ़ाइल पढ़ी नहीं जा सकी',
+  unreadablePhotoMessage: 'यह फ़ाइल ऐसी फ़ोटो नहीं है जिसे हम पढ़ सकें। कृपया कोई फ़ोटो चुनें।',
+  directionRestartTitle: 'पुनः आरंभ आवश्यक',
+  directionRestartMessage:
+    'ऐप अब पुनः आरंभ होगा, ताकि इसकी स्क्रीनें चुनी गई भाषा की पढ़ने की दिशा के अनुसार हों।',
+  shareAnalysis: 'विश्लेषण साझा करें',
+  analysisReportTitle: 'चित्र विश्लेषण रिपोर्ट',
+  shareAnalysisFailed: 'रिपोर्ट नहीं बन सकी। कृपया फिर से कोशिश करें।',
 };

@@ -115,4 +115,13 @@ export const it: Translations = {
   starAdjustment: '%value% stelle',
   menuTitle: 'Menu',
   childDrawing: 'Il disegno di tuo figlio',
+  preparingPhoto: 'Preparazione della foto…',
+  unreadablePhotoTitle: 'Impossibile leggere il file',
+  unreadablePhotoMessage: 'Questo file non è una foto che riusciamo a leggere. Scegli una foto.',
+  directionRestartTitle: 'Riavvio necessario',
+  directionRestartMessage:
+    "L'app si riavvierà ora perché le sue schermate seguano la direzione di lettura della lingua scelta.",
+  shareAnalysis: "Condividi l'analisi",
+  analysisReportTitle: 'Rapporto di analisi del disegno',
+  shareAnalysisFailed: 'Non è stato possibile creare il rapporto. Riprova.',
 };

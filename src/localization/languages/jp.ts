@@ -110,4 +110,13 @@ export const jp: Translations = {
   starAdjustment: '星%value%つ',
   menuTitle: 'メニュー',
   childDrawing: 'お子さまの絵',
+  preparingPhoto: '写真を準備しています…',
+  unreadablePhotoTitle: 'ファイルを読み込めません',
+  unreadablePhotoMessage: 'このファイルは読み込める写真ではありません。写真を選んでください。',
+  directionRestartTitle: '再起動が必要です',
+  directionRestartMessage:
+    '画面を選択した言語の読む方向に合わせるため、アプリを今すぐ再起動します。',
+  shareAnalysis: '分析を共有',
+  analysisReportTitle: '絵の分析レポート',
+  shareAnalysisFailed: 'レポートを作成できませんでした。もう一度お試しください。',
 };

@@ -109,4 +109,13 @@ export const kr: Translations = {
   starAdjustment: '별 %value%개',
   menuTitle: '메뉴',
   childDrawing: '자녀의 그림',
+  preparingPhoto: '사진을 준비하는 중…',
+  unreadablePhotoTitle: '파일을 읽을 수 없음',
+  unreadablePhotoMessage: '이 파일은 읽을 수 있는 사진이 아닙니다. 사진을 선택해 주세요.',
+  directionRestartTitle: '다시 시작 필요',
+  directionRestartMessage:
+    '화면을 선택한 언어의 읽기 방향에 맞추기 위해 앱이 지금 다시 시작됩니다.',
+  shareAnalysis: '분석 공유',
+  analysisReportTitle: '그림 분석 보고서',
+  shareAnalysisFailed: '보고서를 만들지 못했습니다. 다시 시도해 주세요.',
 };

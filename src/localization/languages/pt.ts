@@ -116,4 +116,13 @@ export const pt: Translations = {
   starAdjustment: '%value% estrelas',
   menuTitle: 'Menu',
   childDrawing: 'O desenho do seu filho',
+  preparingPhoto: 'Preparando sua foto…',
+  unreadablePhotoTitle: 'Não foi possível ler o arquivo',
+  unreadablePhotoMessage: 'Este arquivo não é uma foto que conseguimos ler. Escolha uma foto.',
+  directionRestartTitle: 'Reinício necessário',
+  directionRestartMessage:
+    'O app será reiniciado agora para que as telas sigam a direção de leitura do idioma escolhido.',
+  shareAnalysis: 'Compartilhar análise',
+  analysisReportTitle: 'Relatório de análise do desenho',
+  shareAnalysisFailed: 'Não foi possível criar o relatório. Tente novamente.',
 };

@@ -113,4 +113,14 @@ export const ru: Translations = {
   starAdjustment: 'Звёзд: %value%',
   menuTitle: 'Меню',
   childDrawing: 'Рисунок вашего ребёнка',
+  preparingPhoto: 'Готовим фото…',
+  unreadablePhotoTitle: 'Не удаётся прочитать файл',
+  unreadablePhotoMessage:
+    'Этот файл не похож на фото, которое мы можем прочитать. Пожалуйста, выберите фото.',
+  directionRestartTitle: 'Требуется перезапуск',
+  directionRestartMessage:
+    'Сейчас приложение перезапустится, чтобы экраны следовали направлению чтения выбранного языка.',
+  shareAnalysis: 'Поделиться анализом',
+  analysisReportTitle: 'Отчёт об анализе рисунка',
+  shareAnalysisFailed: 'Не удалось создать отчёт. Попробуйте ещё раз.',
 };

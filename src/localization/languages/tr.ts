@@ -113,4 +113,13 @@ export const tr: Translations = {
   starAdjustment: '%value% yıldız',
   menuTitle: 'Menü',
   childDrawing: 'Çocuğunuzun çizimi',
+  preparingPhoto: 'Fotoğrafınız hazırlanıyor…',
+  unreadablePhotoTitle: 'Dosya okunamadı',
+  unreadablePhotoMessage: 'Bu dosya okuyabildiğimiz bir fotoğraf değil. Lütfen bir fotoğraf seçin.',
+  directionRestartTitle: 'Yeniden Başlatma Gerekli',
+  directionRestartMessage:
+    'Ekranların seçilen dilin okuma yönüne uyması için uygulama şimdi yeniden başlatılacak.',
+  shareAnalysis: 'Analizi Paylaş',
+  analysisReportTitle: 'Çizim Analizi Raporu',
+  shareAnalysisFailed: 'Rapor oluşturulamadı. Lütfen tekrar deneyin.',
 };

@@ -112,4 +112,14 @@ export const ur: Translations = {
   starAdjustment: '%value% ستارے',
   menuTitle: 'مینو',
   childDrawing: 'آپ کے بچے کی ڈرائنگ',
+  preparingPhoto: 'آپ کی تصویر تیار کی جا رہی ہے…',
+  unreadablePhotoTitle: 'فائل پڑھی نہیں جا سکی',
+  unreadablePhotoMessage:
+    'یہ فائل ایسی تصویر نہیں جسے ہم پڑھ سکیں۔ براہِ کرم کوئی تصویر منتخب کریں۔',
+  directionRestartTitle: 'دوبارہ شروع کرنا ضروری ہے',
+  directionRestartMessage:
+    'ایپ اب دوبارہ شروع ہوگی تاکہ اس کی اسکرینیں منتخب زبان کی پڑھنے کی سمت کے مطابق ہو جائیں۔',
+  shareAnalysis: 'تجزیہ شیئر کریں',
+  analysisReportTitle: 'ڈرائنگ کے تجزیے کی رپورٹ',
+  shareAnalysisFailed: 'رپورٹ نہیں بن سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
 };

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AnalysisForm } from '../../analysis/form';
 import { AgeSelectorCard } from '../../components/AgeSelectorCard';
@@ -16,6 +16,8 @@ import { photoAreaStyles } from './photoAreaStyles';
 type AnalysisFormViewProps = {
   form: AnalysisForm;
   photoReference: string;
+  // A picked photo is being decoded and scaled.
+  isPreparingPhoto?: boolean;
   bottomSpace: number;
   onUpload: () => void;
   onSelectAge: (age: number) => void;
@@ -27,6 +29,7 @@ type AnalysisFormViewProps = {
 export function AnalysisFormView({
   form,
   photoReference,
+  isPreparingPhoto = false,
   bottomSpace,
   onUpload,
   onSelectAge,
@@ -46,6 +49,7 @@ export function AnalysisFormView({
         style={photoAreaStyles.area}
         accessibilityRole="button"
         accessibilityLabel={translate('clickToUpload')}
+        aria-busy={isPreparingPhoto}
         testID="upload-area"
         onPress={onUpload}
       >
@@ -62,6 +66,13 @@ export function AnalysisFormView({
             testID="upload-photo"
           />
         )}
+        {isPreparingPhoto ? (
+          // Covers the earlier photo: the new one replaces it once ready.
+          <View style={styles.preparing} testID="upload-preparing">
+            <ActivityIndicator size="large" color={colors.mainBlue} />
+            <Text style={styles.promptText}>{translate('preparingPhoto')}</Text>
+          </View>
+        ) : null}
       </Pressable>
 
       <FormSection title={translate('kidsAge')} infoKey="forKidsAge" onInfo={onInfo}>
@@ -107,6 +118,13 @@ export function AnalysisFormView({
 
 const styles = StyleSheet.create({
   prompt: { alignItems: 'center', gap: 10 },
+  preparing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
   promptText: { ...fonts.medium, fontSize: 15, color: colors.darkGray },
   analyzeButton: {
     width: '90%',

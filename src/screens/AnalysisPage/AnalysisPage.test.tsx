@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { MemoryFileSystem } from '../../../jest/memoryFileSystem';
+import { scaledContent, type MemoryImageScaler } from '../../../jest/memoryImageScaler';
 import { textsOutsidePoppins } from '../../../jest/expectPoppins';
 import { colors } from '../../components/colors';
 import { showBanner } from '../../components/showBanner';
@@ -11,6 +12,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
+import { imageScaler } from '../../platform/imageScaler';
 import { createDefaultState } from '../../state/defaults';
 import { store } from '../../state/store';
 import { AnalysisPage } from './AnalysisPage';
@@ -35,6 +37,7 @@ jest.mock('react-native-modal', () => require('../../../jest/modalMock'));
 
 const memory = fileSystem as MemoryFileSystem;
 const picker = jest.mocked(imagePicker);
+const scaler = imageScaler as MemoryImageScaler;
 const en = (key: TranslationKey) => lookup('en', key);
 
 // Every placeholder in a line of its own, so a request shows what the form held.
@@ -126,6 +129,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   memory.files.clear();
   memory.calls.length = 0;
+  scaler.reset();
   replies = [];
   global.fetch = fetchMock as unknown as typeof fetch;
   store.setState({
@@ -351,7 +355,90 @@ describe('the rating dialog', () => {
   });
 });
 
+describe('a big photo', () => {
+  // A 6000 x 4000 photo whose scaling takes 3000 ms.
+  async function pickBigPhoto() {
+    memory.files.set('/cache/ImagePicker/big.jpg', 'QklH');
+    scaler.images.set('/cache/ImagePicker/big.jpg', { width: 6000, height: 4000 });
+    scaler.scaleMs = 3000;
+    await pickFromGallery('big.jpg', 'QklH');
+  }
+  const busy = () =>
+    screen.getByTestId('upload-area', { includeHiddenElements: true }).props.accessibilityState
+      ?.busy;
+
+  it('shows the busy state over the earlier photo, and Analyze waits for the scaled photo', async () => {
+    await open();
+    await fillForm();
+    await pickBigPhoto();
+    expect(busy()).toBe(true);
+    expect(screen.getByText(en('preparingPhoto'))).toBeTruthy();
+
+    await pressAnalyze();
+    await advance(2000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await advance(1000);
+    expect(busy()).toBe(false);
+    expect(screen.queryByText(en('preparingPhoto'), { includeHiddenElements: true })).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sent(0).messages[1].content[1].image_url.url).toBe(
+      `data:image/jpeg;base64,${scaledContent({ width: 2048, height: 1365 }, 0.8)}`,
+    );
+    await reply(answerWith(longAnswer));
+    const record = store.getState().analysisData[0];
+    expect(memory.files.get(record.imageUrl.slice('file://'.length))).toBe(
+      scaledContent({ width: 2048, height: 1365 }, 0.8),
+    );
+  });
+
+  it('turned away, keeps the earlier photo, and an Analyze pressed meanwhile sends nothing', async () => {
+    await open();
+    await fillForm();
+    const shown = () =>
+      (screen.getByTestId('upload-photo').props.source as { uri: string }[])[0].uri;
+    const earlier = shown();
+    memory.files.set('/cache/ImagePicker/notes.jpg', 'bm90ZXM=');
+    scaler.images.set('/cache/ImagePicker/notes.jpg', 'unreadable');
+    const opened = scaler.open.bind(scaler);
+    jest
+      .spyOn(scaler, 'open')
+      .mockImplementationOnce(
+        (uri) => new Promise((resolve) => setTimeout(() => resolve(opened(uri)), 1000)),
+      );
+    await pickFromGallery('notes.jpg', 'bm90ZXM=');
+    await pressAnalyze();
+    await advance(1000);
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      en('unreadablePhotoTitle'),
+      en('unreadablePhotoMessage'),
+    );
+    expect(shown()).toBe(earlier);
+    expect(busy()).toBe(false);
+    await advance(1000);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
 describe('leaving the screen', () => {
+  it('while a big photo is scaled moves no file and sends nothing', async () => {
+    const view = await open();
+    memory.files.set('/cache/ImagePicker/big.jpg', 'QklH');
+    scaler.images.set('/cache/ImagePicker/big.jpg', { width: 6000, height: 4000 });
+    scaler.scaleMs = 3000;
+    await pickFromGallery('big.jpg', 'QklH');
+    await advance(1000);
+    await leave(view);
+    await advance(5000);
+
+    expect(memory.calls.filter((call) => call.startsWith('move'))).toEqual([]);
+    expect([...memory.files.keys()]).toEqual(['/cache/ImagePicker/big.jpg']);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('within 500 ms of choosing the gallery opens no picker and moves no file', async () => {
     memory.files.set('/cache/ImagePicker/late.jpg', '/9j/4AAQ');
     picker.launchLibrary.mockResolvedValue({

@@ -10,12 +10,8 @@ import { ImagePickerModal } from '../../components/ImagePickerModal';
 import { PhotoInfoModal } from '../../components/PhotoInfoModal';
 import { RatingModal } from '../../components/RatingModal';
 import { showBanner } from '../../components/showBanner';
-import {
-  handleImagePick as startImageIntake,
-  type PickedPhoto,
-  type UploadSource,
-} from '../../files/imageIntake';
 import { getFormattedFilePath } from '../../files/photoFiles';
+import { usePhotoIntake } from '../../files/usePhotoIntake';
 import type { TranslationKey } from '../../localization/keys';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -81,21 +77,12 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
     [],
   );
 
-  // A pending intake dies with the screen: its picker would open over another
-  // screen and its file would land in the documents unreferenced.
-  const cancelIntake = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancelIntake.current?.(), []);
-
-  const handleImagePick = useCallback(
-    (source: UploadSource) => {
-      cancelIntake.current?.();
-      cancelIntake.current = startImageIntake(source, {
-        hideDialog: () => setIsImagePickerVisible(false),
-        applyPhoto: (photo: PickedPhoto) => updateForm(photo),
-      });
-    },
-    [updateForm],
-  );
+  const hideImagePicker = useCallback(() => setIsImagePickerVisible(false), []);
+  const {
+    isPreparingPhoto,
+    pickPhoto: handleImagePick,
+    afterPhoto,
+  } = usePhotoIntake({ hideDialog: hideImagePicker, applyPhoto: updateForm });
 
   // The photo tips, once in the installation's life, after 2000 ms on the screen.
   useEffect(() => {
@@ -140,12 +127,13 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
             key="form"
             form={form}
             photoReference={photoReference}
+            isPreparingPhoto={isPreparingPhoto}
             bottomSpace={bottomSpace}
             onUpload={() => setIsImagePickerVisible(true)}
             onSelectAge={handleSelectAge}
             onChange={updateForm}
             onInfo={handleInfo}
-            onAnalyze={() => void handleAnalyze()}
+            onAnalyze={() => afterPhoto(() => void handleAnalyze())}
           />
         ) : (
           <AnalysisResultView

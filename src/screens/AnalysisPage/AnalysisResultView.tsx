@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   answer: { width: '90%', marginTop: 20 },
   tryAgain: {
     position: 'absolute',
-    right: 20,
+    end: 20,
     minHeight: 52,
     paddingHorizontal: 22,
     borderRadius: 26,

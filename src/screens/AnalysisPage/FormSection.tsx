@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   infoButton: {
     width: 44,
     height: 44,
-    marginRight: -11,
+    marginEnd: -11,
     alignItems: 'center',
     justifyContent: 'center',
   },

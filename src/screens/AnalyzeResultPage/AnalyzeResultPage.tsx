@@ -13,7 +13,9 @@ import { removePhotosOnceSaved } from '../../files/photoSweep';
 import { formatAnalysisDate } from '../../localization/analysisDate';
 import { useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
+import { textAlignEnd } from '../../platform/layoutDirection';
 import { changeAnalysisData, getAppState, useAppState } from '../../state/store';
+import { ShareReportButton } from './ShareReportButton';
 
 // Measured once, when this code is loaded.
 const photoHeight = Dimensions.get('window').height * 0.325;
@@ -36,7 +38,11 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
 
   return (
     <View style={styles.screen} testID="result-screen">
-      <HeaderCard showBackButton goBackButton={() => navigation.goBack()} />
+      <HeaderCard
+        showBackButton
+        goBackButton={() => navigation.goBack()}
+        endAction={<ShareReportButton item={item} />}
+      />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
@@ -96,11 +102,11 @@ const styles = StyleSheet.create({
     ...fonts.italic,
     fontSize: 14,
     color: colors.darkGray,
-    textAlign: 'right',
+    textAlign: textAlignEnd,
   },
   deleteButton: {
     position: 'absolute',
-    left: 20,
+    start: 20,
     bottom: 30,
     width: 50,
     height: 50,

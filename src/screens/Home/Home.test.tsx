@@ -102,12 +102,12 @@ const lastModalProps = (testID: string): ModalProps =>
     .filter((props) => props.testID === testID)
     .at(-1)!;
 
-// The cards in reading order: by row, then from the left.
+// The cards in reading order: by row, then from the start side.
 const cards = () =>
   screen
     .queryAllByTestId(/^home-record-/)
     .map((card) => ({ id: card.props.testID as string, ...placeOf(card.props.testID) }))
-    .sort((a, b) => a.top - b.top || a.left - b.left)
+    .sort((a, b) => a.top - b.top || a.start - b.start)
     .map((card) => card.id);
 
 // Where the grid put a card: its cell's offset, and the side of the cell it keeps to.
@@ -115,7 +115,7 @@ function placeOf(id: number | string) {
   const card = screen.getByTestId(typeof id === 'string' ? id : `home-record-${id}`);
   const cell = StyleSheet.flatten(card.parent!.props.style);
   const slot = StyleSheet.flatten(card.parent!.parent!.props.style);
-  return { left: slot.left, top: slot.top, side: cell.alignItems };
+  return { start: slot.start, top: slot.top, side: cell.alignItems };
 }
 
 beforeEach(() => {
@@ -146,34 +146,37 @@ describe('Home grid', () => {
 
   // Cells are 195 wide and 294 tall in the test layout (jest/setup.js).
   it.each([
-    [1, [{ id: 1, left: 0, top: 0, side: 'flex-start' }]],
+    [1, [{ id: 1, start: 0, top: 0, side: 'flex-start' }]],
     [
       2,
       [
-        { id: 2, left: 0, top: 0, side: 'flex-start' },
-        { id: 1, left: 195, top: 0, side: 'flex-end' },
+        { id: 2, start: 0, top: 0, side: 'flex-start' },
+        { id: 1, start: 195, top: 0, side: 'flex-end' },
       ],
     ],
     [
       3,
       [
-        { id: 3, left: 0, top: 0, side: 'flex-start' },
-        { id: 2, left: 195, top: 0, side: 'flex-end' },
-        { id: 1, left: 0, top: 294, side: 'flex-start' },
+        { id: 3, start: 0, top: 0, side: 'flex-start' },
+        { id: 2, start: 195, top: 0, side: 'flex-end' },
+        { id: 1, start: 0, top: 294, side: 'flex-start' },
       ],
     ],
-  ])('lays out %i record(s) newest first, row by row from the left', async (count, expected) => {
-    const history = Array.from({ length: count }, (_, i) => record(i + 1, '2026-01-01'));
-    await renderHome({ isShowDisclaimerModal: true, analysisData: history });
-    expect(cards()).toEqual(expected.map(({ id }) => `home-record-${id}`));
-    for (const { id, ...place } of expected) expect(placeOf(id)).toEqual(place);
-    // Every card the same size, a lone one too.
-    for (const { id } of expected) {
-      expect(StyleSheet.flatten(screen.getByTestId(`home-record-${id}`).props.style)).toMatchObject(
-        { width: '96%', borderRadius: 10, backgroundColor: '#ffffff' },
-      );
-    }
-  });
+  ])(
+    'lays out %i record(s) newest first, row by row from the start side',
+    async (count, expected) => {
+      const history = Array.from({ length: count }, (_, i) => record(i + 1, '2026-01-01'));
+      await renderHome({ isShowDisclaimerModal: true, analysisData: history });
+      expect(cards()).toEqual(expected.map(({ id }) => `home-record-${id}`));
+      for (const { id, ...place } of expected) expect(placeOf(id)).toEqual(place);
+      // Every card the same size, a lone one too.
+      for (const { id } of expected) {
+        expect(
+          StyleSheet.flatten(screen.getByTestId(`home-record-${id}`).props.style),
+        ).toMatchObject({ width: '96%', borderRadius: 10, backgroundColor: '#ffffff' });
+      }
+    },
+  );
 
   it('follows storage order, not dates, and never reorders the stored list', async () => {
     const history = [
@@ -226,7 +229,7 @@ describe('Home grid', () => {
     expect(screen.getByTestId('home-empty')).toBeTruthy();
   });
 
-  it('the add button pulses first, then opens AnalysisPage, and sits 20 from the right, 10 above the inset', async () => {
+  it('the add button pulses first, then opens AnalysisPage, and sits 20 from the end side, 10 above the inset', async () => {
     const { navigation } = await renderHome({ isShowDisclaimerModal: true });
     const steps: string[] = [];
     jest.mocked(hapticPulse).mockImplementation(() => steps.push('haptic'));
@@ -238,7 +241,7 @@ describe('Home grid', () => {
     // The test safe area has no insets.
     expect(StyleSheet.flatten(add.props.style)).toMatchObject({
       position: 'absolute',
-      right: 20,
+      end: 20,
       bottom: 10,
       width: 50,
       height: 50,

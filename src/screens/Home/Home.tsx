@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnalysisRecord } from '../../analysis/record';
@@ -147,6 +147,7 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={2}
+      CellRendererComponent={StartSideCell}
       onLoad={() => setMeasured(true)}
       contentContainerStyle={{ ...styles.gridContent, paddingBottom: 20 + bottomInset }}
       testID="home-grid"
@@ -155,6 +156,13 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
 }
 
 const keyOf = (record: AnalysisRecord): string => String(record.id);
+
+// FlashList places a cell at a left offset; this measures it from the start
+// side, so the first card of a row is at the right in a right-to-left layout.
+function StartSideCell({ style, ...rest }: ComponentProps<typeof View> & { style: ViewStyle }) {
+  const { left, ...placed } = style;
+  return <View {...rest} style={{ ...placed, start: left }} />;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
@@ -197,7 +205,7 @@ const styles = StyleSheet.create({
   },
   addButton: {
     position: 'absolute',
-    right: 20,
+    end: 20,
     width: 50,
     height: 50,
     borderRadius: 25,

@@ -7,10 +7,12 @@ import { BackArrowIcon } from '../../components/icons/BackArrowIcon';
 import { CheckIcon } from '../../components/icons/CheckIcon';
 import { FlagIcon } from '../../components/icons/FlagIcon';
 import { fonts } from '../../components/typography';
+import { changeLanguageAndDirection } from '../../localization/directionSwitch';
 import type { LanguageCode } from '../../localization/keys';
 import { useTranslate } from '../../localization/useTranslate';
 import type { RootNavigation } from '../../navigation/routes';
-import { changeLanguage, useAppState } from '../../state/store';
+import { textAlignStart } from '../../platform/layoutDirection';
+import { useAppState } from '../../state/store';
 
 type LanguageEntry = { code: LanguageCode; name: string };
 
@@ -31,8 +33,9 @@ export const languageEntries: readonly LanguageEntry[] = [
   { code: 'ur', name: 'اردو' },
 ];
 
+// A language of the other reading direction restarts the native app.
 export function handleLanguageChange(code: LanguageCode): void {
-  changeLanguage(code);
+  void changeLanguageAndDirection(code);
 }
 
 export function Language() {
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   // The 40 × 40 area grown by 2 on each side to a 44 × 44 touch target; the
   // negative margin keeps the layout of the design.
   backArea: { width: 44, height: 44, margin: -2, paddingHorizontal: 2, justifyContent: 'center' },
-  title: { marginLeft: 4, ...fonts.semiBold, fontSize: 20, color: colors.black },
+  title: { marginStart: 4, ...fonts.semiBold, fontSize: 20, color: colors.black },
   list: { paddingTop: 20, paddingHorizontal: 20, alignItems: 'center', gap: 12 },
   entry: {
     width: '100%',
@@ -127,13 +130,13 @@ const styles = StyleSheet.create({
   },
   // The border is present on every card so marking one does not shift its content.
   markedEntry: { width: '102%', borderColor: colors.mainBlue },
-  // Left even for Arabic and Urdu names: the list is never mirrored.
+  // At the start side whatever the script of the name.
   name: {
     flex: 1,
-    marginLeft: 14,
+    marginStart: 14,
     ...fonts.regular,
     fontSize: 16,
     color: colors.black,
-    textAlign: 'left',
+    textAlign: textAlignStart,
   },
 });

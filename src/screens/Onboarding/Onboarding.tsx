@@ -232,7 +232,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.opacityBlue,
   },
   barFill: { height: '100%', backgroundColor: colors.mainBlue },
-  illustrationArea: { height: windowHeight * 0.45 },
+  // The scene and its slide-ins stay as drawn in a right-to-left layout too:
+  // the pictures tell no direction of reading.
+  illustrationArea: { height: windowHeight * 0.45, direction: 'ltr' },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   left: { width: '65%', height: '65%', marginRight: 50, marginBottom: 75 },
   right: { width: '65%', height: '65%', marginLeft: 50, marginBottom: 35 },

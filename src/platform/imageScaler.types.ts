@@ -1,0 +1,18 @@
+export type ImageSize = { width: number; height: number };
+
+// A decoded photo, upright (its EXIF orientation applied). Release it once done.
+export type OpenedImage = ImageSize & {
+  // Writes the photo at `size` as a JPEG; gives a source the file layer can
+  // read and move, as it does a picker's file.
+  encodeJpeg(size: ImageSize, quality: number): Promise<string>;
+  release(): void;
+};
+
+export type ImageScaler = {
+  // Null when the file cannot be decoded as an image.
+  open(uri: string): Promise<OpenedImage | null>;
+  // Let go of a picked file, or of a scaled one of `encodeJpeg`, that was
+  // not moved into the documents.
+  discardPicked(uri: string): void;
+  discardScaled(uri: string): void;
+};

@@ -1,0 +1,214 @@
+import { log } from './log';
+import { imagePdf, type PdfPage } from './imagePdf';
+
+// A browser makes a PDF only through its print dialog ("Save as PDF" and the
+// printers), so that is the way here. Where the system share sheet takes
+// files, the report is also drawn ahead into an A4 PDF of page images: the
+// share sheet opens only within the tap itself, with no time to make one.
+
+const pdfType = 'application/pdf';
+
+// The page and the margins of the report's own print style, in CSS pixels.
+const mm = 96 / 25.4;
+const page = { width: 210 * mm, height: 297 * mm };
+const margin = { x: 16 * mm, y: 18 * mm };
+const content = { width: page.width - 2 * margin.x, height: page.height - 2 * margin.y };
+// Drawn at twice the CSS size: sharp at print resolution, a few hundred KB a page.
+const scale = 2;
+
+function canShareFiles(files: File[]): boolean {
+  try {
+    return typeof navigator.canShare === 'function' && navigator.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
+export function wantsReportAhead(): boolean {
+  return canShareFiles([new File([], 'report.pdf', { type: pdfType })]);
+}
+
+// A frame that may not run scripts; it shares the origin only so that this
+// page can read it and call its print().
+function reportFrame(html: string, title: string, style: string) {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.title = title;
+  frame.style.cssText = style;
+  const loaded = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+  return { frame, loaded };
+}
+
+let printing: HTMLIFrameElement | null = null;
+
+function removePrinting(): void {
+  printing?.remove();
+  printing = null;
+}
+
+async function printInFrame(html: string, title: string): Promise<void> {
+  removePrinting();
+  const { frame, loaded } = reportFrame(
+    html,
+    title,
+    'position:fixed;inset-inline-end:0;bottom:0;width:0;height:0;border:0;',
+  );
+  frame.setAttribute('data-testid', 'report-frame');
+  printing = frame;
+  await loaded;
+  const view = frame.contentWindow;
+  if (!view) throw new Error('The report frame has no window');
+  // Some browsers return from print() before the dialog closes; the frame
+  // stays until then, or until the next report replaces it.
+  view.addEventListener('afterprint', () => {
+    if (printing === frame) removePrinting();
+  });
+  view.print();
+}
+
+// Where the pages end, in CSS pixels from the top: never through a line of
+// text or a picture, unless it is taller than a page.
+function pageBreaks(doc: Document): [number, number][] {
+  const atoms: [number, number][] = [];
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const range = doc.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) atoms.push([rect.top, rect.bottom]);
+  }
+  for (const element of doc.querySelectorAll('img, .photo, hr')) {
+    const rect = element.getBoundingClientRect();
+    atoms.push([rect.top, rect.bottom]);
+  }
+  const end = Math.ceil(doc.body.getBoundingClientRect().bottom);
+  const breaks: [number, number][] = [];
+  let top = 0;
+  while (end - top > 0.5) {
+    const limit = top + content.height;
+    if (limit >= end) {
+      breaks.push([top, end]);
+      break;
+    }
+    let cut = limit;
+    for (const [start, stop] of atoms) {
+      if (start > top && start < cut && stop > limit) cut = start;
+    }
+    breaks.push([top, cut]);
+    top = cut;
+  }
+  return breaks;
+}
+
+function loadImage(source: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = source;
+  return image.decode().then(() => image);
+}
+
+function canvasJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) reject(new Error('The page could not be encoded'));
+        else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+      },
+      'image/jpeg',
+      0.9,
+    ),
+  );
+}
+
+// One page: the laid-out report as an SVG image, its slice drawn inside the margins.
+async function drawPage(markup: string, height: number, top: number, bottom: number) {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${content.width}" height="${bottom - top}" ` +
+    `viewBox="0 ${top} ${content.width} ${bottom - top}">` +
+    `<foreignObject x="0" y="0" width="${content.width}" height="${height}">${markup}</foreignObject></svg>`;
+  const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(page.width * scale);
+  canvas.height = Math.round(page.height * scale);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas to draw the page on');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(
+    image,
+    margin.x * scale,
+    margin.y * scale,
+    content.width * scale,
+    (bottom - top) * scale,
+  );
+  const drawn: PdfPage = {
+    jpeg: await canvasJpeg(canvas),
+    width: canvas.width,
+    height: canvas.height,
+  };
+  return drawn;
+}
+
+async function renderPdf(html: string): Promise<Uint8Array<ArrayBuffer>> {
+  // Laid out at the width of the printed text, out of sight.
+  const { frame, loaded } = reportFrame(
+    html,
+    '',
+    `position:fixed;top:0;left:0;width:${content.width}px;height:${content.height}px;border:0;opacity:0;pointer-events:none;`,
+  );
+  try {
+    await loaded;
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('The report frame has no document');
+    await Promise.all([...doc.images].map((image) => image.decode().catch(() => undefined)));
+    const breaks = pageBreaks(doc);
+    const height = Math.ceil(doc.documentElement.scrollHeight);
+    const markup = new XMLSerializer().serializeToString(doc.documentElement);
+    const pages: PdfPage[] = [];
+    for (const [top, bottom] of breaks) pages.push(await drawPage(markup, height, top, bottom));
+    return imagePdf(pages);
+  } finally {
+    frame.remove();
+  }
+}
+
+type Ahead = { key: string; file: File | null };
+let ahead: Ahead | null = null;
+
+// Starts drawing the PDF of this report for a later share; the last one asked for is kept.
+export function prepareReportPdf(html: string, fileName: string): void {
+  const key = `${fileName}\n${html}`;
+  if (ahead?.key === key) return;
+  const entry: Ahead = { key, file: null };
+  ahead = entry;
+  renderPdf(html).then(
+    (bytes) => {
+      entry.file = new File([bytes], fileName, { type: pdfType });
+    },
+    (error: unknown) => {
+      // The print dialog still serves.
+      log.warn('Report PDF not drawn ahead:', error);
+    },
+  );
+}
+
+// The share sheet with the PDF drawn ahead, when it is ready and the sheet
+// takes it; the print dialog otherwise. Dismissing the sheet is no failure.
+export async function shareReportPdf(html: string, fileName: string, title: string): Promise<void> {
+  const file = ahead?.key === `${fileName}\n${html}` ? ahead.file : null;
+  if (file && canShareFiles([file])) {
+    try {
+      await navigator.share({ files: [file], title });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // Refused, for one because the tap's gesture was spent: print instead.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+    }
+  }
+  await printInFrame(html, title);
+}
