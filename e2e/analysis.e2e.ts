@@ -4,8 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { startChatStandIn, type ChatStandIn, type RecordedRequest } from '../dev/chatStandIn';
-import { e2eServices } from '../dev/localServices';
+import type { ChatStandIn, RecordedRequest } from '../dev/chatStandIn';
 import { lookup } from '../src/localization/catalogue';
 import {
   env,
@@ -20,6 +19,7 @@ import {
   type GuardedPage,
   type ReturningUser,
 } from './browser';
+import { startE2eChatStandIn, TAKE_CHAT_PORT_MS } from './chatStandIn';
 
 const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 const fixtureBase64 = readFileSync(fixture).toString('base64');
@@ -30,12 +30,8 @@ const browser = sharedBrowser();
 // The web build posts to this port (EXPO_PUBLIC_CHAT_BASE_URL of the e2e build).
 let standIn: ChatStandIn;
 beforeAll(async () => {
-  standIn = await startChatStandIn({
-    port: e2eServices.chatPort,
-    apiKeys: [remoteConfigValues.analysisKEY],
-    models: [remoteConfigValues.aiType],
-  });
-});
+  standIn = await startE2eChatStandIn();
+}, TAKE_CHAT_PORT_MS);
 afterAll(async () => {
   await standIn?.close();
 });
