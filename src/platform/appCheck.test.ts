@@ -1,3 +1,5 @@
+import { getAppCheckToken } from './appCheck';
+
 const mockGetToken = jest.fn();
 const mockInitialize = jest.fn((_app: unknown, _options: unknown) => ({ app: 'default' }));
 const mockConfigure = jest.fn();
@@ -12,8 +14,6 @@ jest.mock('@react-native-firebase/app-check', () => ({
     }
   },
 }));
-
-import { getAppCheckToken } from './appCheck';
 
 const settings = { siteKey: null, devTokenUrl: null };
 
