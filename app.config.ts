@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     bundleIdentifier: process.env.VELMORA_IOS_BUNDLE_ID ?? 'com.velmora.app',
     googleServicesFile: ifPresent(googleServiceInfoPlist),
+    // App Check's App Attest provider; the app-check plugin does not set it.
+    entitlements: { 'com.apple.developer.devicecheck.appattest-environment': 'production' },
   },
   android: {
     package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.app',
@@ -85,5 +87,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-mail-composer',
     '@react-native-firebase/app',
+    '@react-native-firebase/app-check',
   ],
 });

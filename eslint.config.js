@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', 'dist-e2e/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'dist-e2e/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      'gateway/lib/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
@@ -16,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code reads its environment freely; only app code is inlined.
-    files: ['dev/**', 'e2e/**', 'bench/**', '*.config.*'],
+    files: ['dev/**', 'e2e/**', 'bench/**', 'gateway/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {

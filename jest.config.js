@@ -35,9 +35,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-      // babel-preset-expo routes EXPO_PUBLIC_ variables through expo/virtual/env.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/gateway/lib/'],
+      // babel-preset-expo routes EXPO_PUBLIC_ variables through expo/virtual/env;
+      // the gateway's jose ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|jose/))'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
@@ -46,7 +47,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|jose/))'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

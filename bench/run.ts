@@ -2,6 +2,7 @@
 // Each one ends with its summary line.
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
+import { benchGateway } from './gateway';
 import { benchGrid } from './grid';
 import { benchLighthouse } from './lighthouse';
 import { benchPersistence } from './persistence';
@@ -16,6 +17,7 @@ async function main() {
   console.log(await benchBundle());
   console.log(await benchColdStart());
   // Last: its summary is the run's final line.
+  console.log(await benchGateway());
   console.log(await benchLighthouse());
 }
 

@@ -1,23 +1,37 @@
 // `npm start`: the local development services, then the app on web in
-// development, pointed at them. Ctrl-C stops everything started here.
+// development, pointed at them. The app talks to the chat gateway, which sits
+// in front of the chat stand-in as it sits in front of the chat service in
+// production. Ctrl-C stops everything started here.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { DEV_REMOTE_CONFIG_PATH, startChatStandIn } from './chatStandIn';
+import { DEV_REMOTE_CONFIG_PATH } from './chatStandIn';
 import { startFirestoreEmulator } from './firestoreEmulator';
+import { startGatewayStack } from './localGateway';
 import { developmentRemoteConfig, localBuildEnv, startServices } from './localServices';
+
+const whole = (value: string | undefined): number | undefined =>
+  value === undefined || value.trim() === '' ? undefined : Number(value);
 
 async function main(): Promise<void> {
   const emulator = await startFirestoreEmulator(startServices.firestorePort);
   console.log(`Firestore ${emulator.kind} listening on ${emulator.host}`);
-  // The stand-in takes only the key it hands out here, and real vision model names.
-  const chat = await startChatStandIn({
-    port: startServices.chatPort,
-    remoteConfig: developmentRemoteConfig,
-  });
-  console.log(`Chat stand-in listening on ${chat.url}`);
-
   const port = process.env.WEB_PORT ?? '8081';
+  const stack = await startGatewayStack({
+    firestoreHost: emulator.host,
+    projectId: startServices.projectId,
+    gatewayPort: startServices.gatewayPort,
+    keySetPort: startServices.appCheckPort,
+    // Only real vision model names; the settings' `analysisKEY` opens nothing.
+    chat: { port: startServices.chatPort, remoteConfig: developmentRemoteConfig },
+    corsOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
+    quotaPerInstallPerDay: whole(process.env.QUOTA_PER_INSTALL_PER_DAY),
+    quotaGlobalPerDay: whole(process.env.QUOTA_GLOBAL_PER_DAY),
+  });
+  console.log(`Chat stand-in listening on ${stack.chat.url}`);
+  console.log(`App Check key set on ${stack.keys.jwksUrl}`);
+  console.log(`gateway listening on ${stack.gateway.url}`);
+
   // Run Expo's CLI directly so that stopping it stops Metro too.
   const cli = require.resolve('expo/bin/cli');
   const expo = spawn(process.execPath, [cli, 'start', '--web', '--localhost', '--port', port], {
@@ -26,7 +40,9 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       ...localBuildEnv(startServices),
-      EXPO_PUBLIC_DEV_REMOTE_CONFIG_URL: `${chat.url}${DEV_REMOTE_CONFIG_PATH}`,
+      EXPO_PUBLIC_CHAT_BASE_URL: stack.gateway.url,
+      EXPO_PUBLIC_DEV_REMOTE_CONFIG_URL: `${stack.chat.url}${DEV_REMOTE_CONFIG_PATH}`,
+      EXPO_PUBLIC_DEV_APP_CHECK_URL: stack.keys.devTokenUrl,
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       BROWSER: 'none',
@@ -39,7 +55,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     expo.kill('SIGTERM');
-    await Promise.allSettled([chat.close(), emulator.close()]);
+    await Promise.allSettled([stack.close(), emulator.close()]);
     process.exit(code);
   };
   expo.on('exit', (code) => void stop(code ?? 0));

@@ -12,7 +12,7 @@ import {
   sharedBrowser,
   type GuardedPage,
 } from './browser';
-import { standInWaitMs, startE2eChatStandIn } from './chatStandIn';
+import { startE2eChatStandIn, TAKE_CHAT_PORT_MS } from './chatStandIn';
 import { makePhoto } from './photoFixtures';
 
 const en = (key: Parameters<typeof lookup>[1]) => lookup('en', key);
@@ -21,7 +21,7 @@ const browser = sharedBrowser();
 let standIn: ChatStandIn;
 beforeAll(async () => {
   standIn = await startE2eChatStandIn();
-}, standInWaitMs);
+}, TAKE_CHAT_PORT_MS);
 afterAll(async () => {
   await standIn?.close();
 });

@@ -52,6 +52,9 @@ async function main(): Promise<number> {
           E2E_BASE_URL: site.url,
           E2E_FIRESTORE_HOST: firestoreHost,
           E2E_PROJECT_ID: e2eServices.projectId,
+          // The gateway journey's Firestore client never looks for a Google
+          // metadata server: it talks to the emulator only.
+          METADATA_SERVER_DETECTION: 'none',
         },
       },
     );

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { lookup } from '../src/localization/catalogue';
 import type { LanguageCode } from '../src/localization/keys';
 import { reportFileName } from '../src/analysis/report';
-import { ARTIFACTS, env, openGuardedPage, screenshot, sharedBrowser, waitFor } from './browser';
+import {
+  ARTIFACTS,
+  env,
+  openGuardedPage,
+  remoteSettingsArrived,
+  screenshot,
+  sharedBrowser,
+  waitFor,
+} from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
@@ -176,6 +184,8 @@ async function openDrawnAhead(language: LanguageCode) {
   ]);
   await context.addInitScript(stubShareSheet);
   await page.goto(env.baseUrl());
+  // The start's settings fetch is done before the share, which must send nothing.
+  await remoteSettingsArrived(page);
   await page.getByTestId('home-record-28').click();
   await page.getByText('Bright sun 28', { exact: true }).waitFor();
   // The report is drawn in a frame of its own, gone once the PDF is made.

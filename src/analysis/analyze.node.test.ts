@@ -48,6 +48,7 @@ function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: strin
     platformOS: 'android',
     fetch,
     chatBaseUrl: standIn.url,
+    chatHeaders: async () => ({ 'Accept-Language': 'de' }),
     log: { error: (...parts) => seen.errors.push(parts) },
     now: () => new Date(),
     random: Math.random,

@@ -89,6 +89,11 @@ function harness(options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: st
     platformOS: options.os ?? 'android',
     fetch: fetchMock as unknown as typeof fetch,
     chatBaseUrl: 'https://chat.example',
+    chatHeaders: async (language) => ({
+      'Accept-Language': language,
+      'X-Firebase-AppCheck': 'app-check-token',
+      'X-Velmora-Install': '0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f',
+    }),
     log: { error: jest.fn() },
     now: () => new Date(Date.UTC(2026, 11, 23, 9, 5, 7, 89)),
     random: () => 0.4321,
@@ -273,6 +278,8 @@ describe('answers', () => {
       return new Promise<Response>((resolve) => (release = resolve));
     });
     const pending = h.handleAnalyze();
+    // The request goes once the gateway's headers are at hand.
+    while (h.fetchMock.mock.calls.length === 0) await Promise.resolve();
     // Another analysis lands while this one waits.
     h.state.analysisData = [...h.state.analysisData, oldRecord(12)];
     release({
@@ -380,7 +387,7 @@ describe('validation', () => {
 });
 
 describe('the request', () => {
-  it('is one POST with the two headers and exactly this body', async () => {
+  it("is one POST with the two headers, the gateway's three, and exactly this body", async () => {
     const h = harness();
     await h.handleAnalyze();
     expect(h.fetchMock).toHaveBeenCalledTimes(1);
@@ -388,6 +395,9 @@ describe('the request', () => {
     expect(url).toBe('https://chat.example/v1/chat/completions');
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({
+      'Accept-Language': 'en',
+      'X-Firebase-AppCheck': 'app-check-token',
+      'X-Velmora-Install': '0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f',
       'Content-Type': 'application/json',
       Authorization: 'Bearer sk-test-123',
     });

@@ -32,6 +32,8 @@ export type AnalysisDeps = {
   platformOS: string;
   fetch: typeof fetch;
   chatBaseUrl: string;
+  /** The chat gateway's headers; never throws. */
+  chatHeaders(language: AppState['language']): Promise<Record<string, string>>;
   log: { error(...parts: unknown[]): void };
   now(): Date;
   random(): number;
@@ -122,6 +124,7 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
         deps.chatBaseUrl,
         remoteConfigData.apiKey,
         body,
+        await deps.chatHeaders(language),
       );
       if (outcome.kind === 'answer') {
         acceptAnswer(form, outcome.text);

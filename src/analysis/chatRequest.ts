@@ -63,6 +63,7 @@ export async function sendChatRequest(
   baseUrl: string,
   apiKey: string,
   body: string,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<ChatOutcome> {
   let status: number;
   let ok: boolean;
@@ -70,7 +71,11 @@ export async function sendChatRequest(
   try {
     const response = await fetchImpl(`${baseUrl}${CHAT_COMPLETIONS_PATH}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${apiKey}` },
+      headers: {
+        ...extraHeaders,
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${apiKey}`,
+      },
       body,
     });
     status = response.status;

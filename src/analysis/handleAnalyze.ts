@@ -1,11 +1,14 @@
-import { chatBaseUrl } from '../config/buildSettings';
+import { appCheckSettings, chatBaseUrl } from '../config/buildSettings';
 import { translate } from '../localization/useTranslate';
 import { showAlert } from '../platform/alerts';
+import { getAppCheckToken } from '../platform/appCheck';
 import { platformOS } from '../platform/device';
 import { log } from '../platform/log';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, changeIsShowRatingModal, getAppState } from '../state/store';
 import { createAnalysisHandlers, type AnalysisDeps, type AnalysisScreen } from './analyze';
+import { chatHeaders } from './chatHeaders';
+import { getInstallId } from './installId';
 
 export type { AnalysisScreen } from './analyze';
 
@@ -19,6 +22,11 @@ export const appAnalysisDeps = (): AnalysisDeps => ({
   platformOS: platformOS(),
   fetch: (input, init) => fetch(input, init),
   chatBaseUrl,
+  chatHeaders: (language) =>
+    chatHeaders(
+      { getAppCheckToken: () => getAppCheckToken(appCheckSettings), getInstallId },
+      language,
+    ),
   log,
   now: () => new Date(),
   random: Math.random,

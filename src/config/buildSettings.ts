@@ -11,6 +11,16 @@ export const chatBaseUrl = (process.env.EXPO_PUBLIC_CHAT_BASE_URL || DEFAULT_CHA
 export const devRemoteConfigUrl = (isDev: boolean = __DEV__): string | null =>
   (isDev && process.env.EXPO_PUBLIC_DEV_REMOTE_CONFIG_URL) || null;
 
+// App Check on web: the reCAPTCHA Enterprise site key of the build, and in
+// development builds only the local token endpoint. The check on __DEV__ is
+// written out here, not passed in, so that release bundles drop the address
+// (Node, which reads this file in the journeys, has no __DEV__).
+const isDevBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+export const appCheckSettings = {
+  siteKey: process.env.EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY?.trim() || null,
+  devTokenUrl: isDevBuild ? process.env.EXPO_PUBLIC_DEV_APP_CHECK_URL || null : null,
+};
+
 // The side menu's addresses. The defaults are the product's own; a release
 // sets its real ones.
 const setting = (value: string | undefined, fallback: string): string => value?.trim() || fallback;

@@ -32,5 +32,6 @@ export function bindChangeOperations(target: AppStore) {
     changeIsShowPhotoInfoModal: replace('isShowPhotoInfoModal'),
     changeRemoteConfigData: replace('remoteConfigData'),
     changeAnalysisData: replace('analysisData'),
+    changeInstallId: replace('installId'),
   };
 }

@@ -15,6 +15,7 @@ export function createDefaultState(): AppState {
     isShowDisclaimerModal: false,
     isShowRatingModal: false,
     isShowPhotoInfoModal: false,
+    installId: '',
     remoteConfigData: { ...defaultRemoteConfigData },
     analysisData: [],
   };

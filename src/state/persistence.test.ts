@@ -13,6 +13,7 @@ describe('first start', () => {
       isShowDisclaimerModal: false,
       isShowRatingModal: false,
       isShowPhotoInfoModal: false,
+      installId: '',
       remoteConfigData: { aiType: 'gpt-4o', apiKey: '', aiRole: defaultAiRole },
       analysisData: [],
     });
@@ -33,6 +34,7 @@ describe('restart', () => {
     first.ops.changeIsShowDisclaimerModal(true);
     first.ops.changeIsShowRatingModal(true);
     first.ops.changeIsShowPhotoInfoModal(true);
+    first.ops.changeInstallId('0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f');
     first.ops.changeRemoteConfigData(remote);
     first.ops.changeAnalysisData([record(41)]);
     first.ops.changeAnalysisData([...first.app.getState().analysisData, record(7)]);
@@ -46,6 +48,7 @@ describe('restart', () => {
       isShowDisclaimerModal: true,
       isShowRatingModal: true,
       isShowPhotoInfoModal: true,
+      installId: '0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f',
       remoteConfigData: remote,
       analysisData: [record(41), record(7)],
     });

@@ -57,4 +57,5 @@ export const {
   changeIsShowPhotoInfoModal,
   changeRemoteConfigData,
   changeAnalysisData,
+  changeInstallId,
 } = bindChangeOperations(store);

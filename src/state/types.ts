@@ -14,6 +14,8 @@ export type AppState = {
   isShowDisclaimerModal: boolean;
   isShowRatingModal: boolean;
   isShowPhotoInfoModal: boolean;
+  // Web only: the install's random ID, sent to the chat gateway (native keeps it in the secure store).
+  installId: string;
   remoteConfigData: RemoteConfigData;
   analysisData: AnalysisRecord[];
 };

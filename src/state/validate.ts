@@ -10,6 +10,7 @@ export type StoredScalars = Pick<
   | 'isFirstVisit'
   | 'isShowRatingModal'
   | 'isShowPhotoInfoModal'
+  | 'installId'
 >;
 
 // Stored order of the plain fields.
@@ -20,6 +21,7 @@ export const scalarFields = [
   'isFirstVisit',
   'isShowRatingModal',
   'isShowPhotoInfoModal',
+  'installId',
 ] as const satisfies readonly (keyof StoredScalars)[];
 
 const scalarChecks: { [K in keyof StoredScalars]: (value: unknown) => boolean } = {
@@ -29,6 +31,7 @@ const scalarChecks: { [K in keyof StoredScalars]: (value: unknown) => boolean } 
   isFirstVisit: (v) => typeof v === 'boolean',
   isShowRatingModal: (v) => typeof v === 'boolean',
   isShowPhotoInfoModal: (v) => typeof v === 'boolean',
+  installId: (v) => typeof v === 'string',
 };
 
 export function isStoredScalar<K extends keyof StoredScalars>(field: K, value: unknown): boolean {

@@ -1,0 +1,209 @@
+// What the chat gateway adds to an analysis: round trips through it against
+// calls straight to the chat stand-in, and the gateway's peak memory per
+// request in flight. The gateway runs in a process of its own, started as
+// `npm run gateway` starts it, so its memory is its own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chatRequestPayload } from '../src/analysis/chatRequest';
+import { startAppCheckKeySet } from '../dev/appCheckKeys';
+import { startChatStandIn } from '../dev/chatStandIn';
+import { startFirestoreEmulator, type RunningEmulator } from '../dev/firestoreEmulator';
+import { LOCAL_SERVER_KEY } from '../dev/localGateway';
+import { median, printTable } from './report';
+
+const MB = 1024 * 1024;
+const REQUESTS = 50;
+const IN_FLIGHT = 8;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// The app's own request, with a JPEG-looking photo that makes the body `bytes` long.
+function bodyOf(bytes: number): string {
+  const frame = JSON.stringify(
+    chatRequestPayload({
+      model: 'gpt-4o',
+      systemText: 'Analyse.',
+      userText: 'Look.',
+      imageBase64: '',
+    }),
+  );
+  const photoBytes = Math.floor(((bytes - frame.length) * 3) / 4 / 3) * 3;
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(photoBytes - 4)]);
+  return JSON.stringify(
+    chatRequestPayload({
+      model: 'gpt-4o',
+      systemText: 'Analyse.',
+      userText: 'Look.',
+      imageBase64: photo.toString('base64'),
+    }),
+  );
+}
+
+async function batch(send: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < REQUESTS) {
+      next++;
+      const start = performance.now();
+      await send();
+      times.push(performance.now() - start);
+    }
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  return times;
+}
+
+const memoryOf = (pid: number, field: 'VmRSS' | 'VmHWM'): number => {
+  const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(
+    readFileSync(`/proc/${pid}/status`, 'utf8'),
+  );
+  return match ? Number(match[1]) / 1024 : NaN;
+};
+
+// Peak resident memory counts again from now (Linux: 5 into clear_refs).
+function resetPeak(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // not allowed here: the peak then counts from the start, which only overstates it
+  }
+}
+
+function startGatewayProcess(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'gateway', 'src', 'local.ts')],
+    { env: { ...process.env, ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /gateway listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        // The per-request log lines are not part of the measurement.
+        child.stdout?.removeAllListeners('data');
+        child.stdout?.resume();
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`gateway exited (${code})`)));
+  });
+}
+
+export async function benchGateway(): Promise<string> {
+  let emulator: RunningEmulator | undefined;
+  let firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!firestoreHost) {
+    emulator = await startFirestoreEmulator();
+    firestoreHost = emulator.host;
+  }
+  const chat = await startChatStandIn({ apiKeys: [LOCAL_SERVER_KEY], keyFromRemoteConfig: false });
+  const keys = await startAppCheckKeySet();
+  const gatewayEnv = {
+    OPENAI_BASE_URL: chat.url,
+    OPENAI_API_KEY: LOCAL_SERVER_KEY,
+    APP_CHECK_JWKS_URL: keys.jwksUrl,
+    APP_CHECK_PROJECT_NUMBER: keys.projectNumber,
+    APP_CHECK_APP_IDS: keys.appId,
+    GATEWAY_MODELS: 'gpt-4o',
+    QUOTA_PER_INSTALL_PER_DAY: '100000',
+    QUOTA_GLOBAL_PER_DAY: '1000000',
+    FIRESTORE_EMULATOR_HOST: firestoreHost,
+    GCLOUD_PROJECT: `demo-bench-${randomUUID().slice(0, 8)}`,
+  };
+  const { child, url } = await startGatewayProcess(gatewayEnv);
+  const token = keys.token();
+
+  const post = async (base: string, headers: Record<string, string>, body: string) => {
+    const response = await fetch(`${base}/v1/chat/completions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    });
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`the bench request answered ${response.status}`);
+  };
+  const direct = (body: string) => () =>
+    post(chat.url, { Authorization: `Bearer ${LOCAL_SERVER_KEY}` }, body);
+  const via = (body: string) => () =>
+    post(url, { 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() }, body);
+
+  try {
+    const rows: string[][] = [];
+    const ratios: Record<string, { p50: number; p99: number }> = {};
+    let perRequestMb = NaN;
+    for (const size of [1, 15]) {
+      const body = bodyOf(size * MB);
+      // Warm both paths: connections, the key set, the first quota documents.
+      await batch(direct(body));
+      await batch(via(body));
+      const directTimes = await batch(direct(body));
+      const viaTimes = await batch(via(body));
+      ratios[size] = {
+        p50: median(viaTimes) / median(directTimes),
+        p99: percentile(viaTimes, 99) / percentile(directTimes, 99),
+      };
+      rows.push([
+        `${size} MB`,
+        median(directTimes).toFixed(1),
+        percentile(directTimes, 99).toFixed(1),
+        median(viaTimes).toFixed(1),
+        percentile(viaTimes, 99).toFixed(1),
+      ]);
+    }
+    // Memory on a gateway of its own, fresh: one small request loads what
+    // every request shares, then the 15 MB batch; peak over that idle state.
+    const fresh = await startGatewayProcess(gatewayEnv);
+    try {
+      const post15 = (headers: Record<string, string>) => post(fresh.url, headers, body15);
+      const body15 = bodyOf(15 * MB);
+      await post(
+        fresh.url,
+        { 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() },
+        bodyOf(1024),
+      );
+      const pid = fresh.child.pid!;
+      const idle = memoryOf(pid, 'VmRSS');
+      resetPeak(pid);
+      await batch(() =>
+        post15({ 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() }),
+      );
+      perRequestMb = (memoryOf(pid, 'VmHWM') - idle) / IN_FLIGHT;
+    } finally {
+      fresh.child.kill('SIGTERM');
+    }
+    printTable(
+      `Chat gateway: ${REQUESTS} requests, ${IN_FLIGHT} at a time (ms)`,
+      ['body', 'direct p50', 'direct p99', 'via p50', 'via p99'],
+      rows,
+    );
+    return (
+      `gateway 15MB p50/p99 via/direct: ${ratios[15].p50.toFixed(2)}/${ratios[15].p99.toFixed(2)}; ` +
+      `1MB: ${ratios[1].p50.toFixed(2)}/${ratios[1].p99.toFixed(2)}; ` +
+      `memory per 15MB request: ${perRequestMb.toFixed(1)} MB`
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await Promise.allSettled([chat.close(), keys.close(), emulator?.close()]);
+  }
+}
+
+if (require.main === module) {
+  benchGateway().then(
+    (line) => console.log(line),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,2 @@
+// A random (version 4) UUID from the browser's secure random source.
+export const newRandomId = (): string => crypto.randomUUID();
