@@ -72,6 +72,19 @@ describe('AgeSelectorCard', () => {
     expect(scrollTo.mock.calls).toEqual([[{ x: 5 * w, animated: false }]]);
   });
 
+  it.each([
+    [11, 11],
+    [30, 30],
+    [0, 1],
+  ])('opened at %i, it reports, shows and scrolls to %i', async (initialAge, shown) => {
+    const onSelectAge = jest.fn();
+    await render(<AgeSelectorCard initialAge={initialAge} onSelectAge={onSelectAge} />);
+    expect(onSelectAge.mock.calls).toEqual([[shown]]);
+    expect(cell(shown).props.accessibilityState.checked).toBe(true);
+    await advance(0);
+    expect(scrollTo.mock.calls).toEqual([[{ x: (shown - 1) * w, animated: false }]]);
+  });
+
   it('does not scroll once it has gone', async () => {
     jest.mocked(platformOS).mockReturnValue('ios');
     const view = await render(<AgeSelectorCard onSelectAge={jest.fn()} />);

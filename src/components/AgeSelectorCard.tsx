@@ -14,7 +14,11 @@ import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
 import { TriangleIcon } from './icons/TriangleIcon';
 
-export type AgeSelectorCardProps = { onSelectAge: (age: number) => void };
+export type AgeSelectorCardProps = {
+  onSelectAge: (age: number) => void;
+  // The age the strip opens at: the form's own, so a strip shown anew keeps it.
+  initialAge?: number;
+};
 
 export const minAge = 1;
 export const maxAge = 30;
@@ -26,10 +30,11 @@ const ages = Array.from({ length: maxAge - minAge + 1 }, (_, i) => minAge + i);
 export const ageCellWidth = Dimensions.get('window').width / 7;
 const sideSpace = 3 * ageCellWidth;
 
+const clampAge = (age: number) => Math.min(maxAge, Math.max(minAge, age));
+
 // The age under the marker for a resting offset.
 export function ageAtOffset(offset: number, cellWidth: number = ageCellWidth): number {
-  const age = Math.round(offset / cellWidth) + 1;
-  return Math.min(maxAge, Math.max(minAge, age));
+  return clampAge(Math.round(offset / cellWidth) + 1);
 }
 
 export const offsetOfAge = (age: number, cellWidth: number = ageCellWidth): number =>
@@ -45,11 +50,12 @@ const webRestMs = 150;
 const webSnapStrip = { scrollSnapType: 'x mandatory' } as ViewStyle;
 const webSnapCell = { scrollSnapAlign: 'center' } as ViewStyle;
 
-export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
+export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelectorCardProps) {
   const translate = useTranslate();
   const scrollRef = useRef<ScrollView>(null);
-  const [selectedAge, setSelectedAge] = useState(startAge);
-  const selectedRef = useRef(startAge);
+  const [openingAge] = useState(() => clampAge(Math.round(initialAge)));
+  const [selectedAge, setSelectedAge] = useState(openingAge);
+  const selectedRef = useRef(openingAge);
   const reportRef = useRef(onSelectAge);
   useLayoutEffect(() => {
     reportRef.current = onSelectAge;
@@ -63,15 +69,15 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
   }, []);
 
   useEffect(() => {
-    reportRef.current(startAge);
+    reportRef.current(openingAge);
     const timer = setTimeout(() => {
-      scrollRef.current?.scrollTo({ x: offsetOfAge(startAge), animated: false });
+      scrollRef.current?.scrollTo({ x: offsetOfAge(openingAge), animated: false });
     }, firstScrollDelayMs());
     return () => {
       clearTimeout(timer);
       if (restTimer.current !== null) clearTimeout(restTimer.current);
     };
-  }, []);
+  }, [openingAge]);
 
   const handleTap = useCallback(
     (age: number) => {

@@ -286,7 +286,7 @@ describe('analysing', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('after a short answer, try again keeps four choices, sets the age back to 6, and sends the same photo', async () => {
+  it('after a short answer, try again keeps every choice, the age included, and sends the same photo', async () => {
     await open();
     await fillForm();
     await fireEvent.press(age(11));
@@ -302,11 +302,13 @@ describe('analysing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
 
     expect(screen.getByTestId('analysis-form')).toBeTruthy();
-    expect(age(6).props.accessibilityState.checked).toBe(true);
-    expect(age(11).props.accessibilityState.checked).toBe(false);
+    // The strip is shown anew at the chosen age, not at 6.
+    expect(age(11).props.accessibilityState.checked).toBe(true);
+    expect(age(6).props.accessibilityState.checked).toBe(false);
+    await advance(100);
     await pressAnalyze();
     expect(sent(1).messages[0].content).toBe(
-      `6|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
+      `11|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
     );
     expect(sent(1).messages[1].content[1].image_url.url).toBe(
       sent(0).messages[1].content[1].image_url.url,
