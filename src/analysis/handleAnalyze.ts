@@ -3,6 +3,7 @@ import { translate } from '../localization/useTranslate';
 import { showAlert } from '../platform/alerts';
 import { platformOS } from '../platform/device';
 import { log } from '../platform/log';
+import { isOffline } from '../platform/network';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, changeIsShowRatingModal, getAppState } from '../state/store';
 import { createAnalysisHandlers, type AnalysisDeps, type AnalysisScreen } from './analyze';
@@ -18,6 +19,7 @@ export const appAnalysisDeps = (): AnalysisDeps => ({
   requestStoreReview,
   platformOS: platformOS(),
   fetch: (input, init) => fetch(input, init),
+  isOffline,
   chatBaseUrl,
   log,
   now: () => new Date(),
