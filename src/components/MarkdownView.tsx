@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress, openWebAddress } from '../platform/links';
 import { colors } from './colors';
+import { headingProps } from './headingProps';
 import { fonts } from './typography';
 
 export type MarkdownVariant = 'analysis' | 'result';
@@ -40,7 +41,27 @@ function renderLink(node: ASTNode, children: ReactNode[], _parents: ASTNode[], s
 
 type LinkStyles = { link: object };
 
-const rules: RenderRules = { image: () => null, link: renderLink, blocklink: renderLink };
+// Headings are exposed as headings, with their level where the platform has one.
+function headingRule(level: 1 | 2 | 3 | 4) {
+  const name = `_VIEW_SAFE_heading${level}` as const;
+  return (node: ASTNode, children: ReactNode[], _parents: ASTNode[], styles: HeadingStyles) => (
+    <View key={node.key} style={styles[name]} {...headingProps(level)}>
+      {children}
+    </View>
+  );
+}
+
+type HeadingStyles = Record<`_VIEW_SAFE_heading${1 | 2 | 3 | 4}`, object>;
+
+const rules: RenderRules = {
+  image: () => null,
+  link: renderLink,
+  blocklink: renderLink,
+  heading1: headingRule(1),
+  heading2: headingRule(2),
+  heading3: headingRule(3),
+  heading4: headingRule(4),
+};
 
 export function MarkdownView({ text, variant, testID }: MarkdownViewProps) {
   return (
