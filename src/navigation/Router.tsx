@@ -16,6 +16,7 @@ import { colors } from '../components/colors';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { useAppState } from '../state/store';
+import { linking } from './linking';
 import { routes, type RootStackParamList } from './routes';
 import {
   AnalysisPage,
@@ -54,7 +55,12 @@ export function Router() {
     <>
       <StatusBar {...statusBarBase} />
       {/* On web the tab keeps the app's own title rather than the route name. */}
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator screenOptions={screenOptions}>
           {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
           <Stack.Screen name={routes.home} component={Home} />

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
+import { askBeforeLeaving } from '../../platform/leaveGuard';
 import { createDefaultState } from '../../state/defaults';
 import { store } from '../../state/store';
 import { AnalysisPage } from './AnalysisPage';
@@ -25,6 +26,13 @@ jest.mock('../../platform/imagePicker', () => ({
     getCameraPermission: jest.fn(),
     askCameraPermission: jest.fn(),
   },
+}));
+const mockLeaveHolds: boolean[] = [];
+jest.mock('../../platform/leaveGuard', () => ({
+  askBeforeLeaving: jest.fn(() => {
+    mockLeaveHolds.push(true);
+    return () => mockLeaveHolds.pop();
+  }),
 }));
 jest.mock('../../platform/device', () => ({ platformOS: () => 'android' }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -122,6 +130,7 @@ const pressAnalyze = () => fireEvent.press(screen.getByRole('button', { name: 'A
 const age = (n: number) => screen.getByRole('radio', { name: `Kid's Age: ${n}` });
 
 beforeEach(() => {
+  mockLeaveHolds.length = 0;
   jest.useFakeTimers();
   jest.clearAllMocks();
   memory.files.clear();
@@ -204,6 +213,26 @@ describe('the form', () => {
 });
 
 describe('photo tips', () => {
+  it('asks before the page is left while a photo is picked or a request runs, not once the answer is stored', async () => {
+    const view = await open();
+    expect(mockLeaveHolds).toHaveLength(0);
+    await fillForm();
+    expect(mockLeaveHolds).toHaveLength(1);
+    await pressAnalyze();
+    expect(mockLeaveHolds).toHaveLength(1);
+    await reply(answerWith('Too short.'));
+    // A short answer is not stored: the photo is still the work at stake.
+    expect(mockLeaveHolds).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await pressAnalyze();
+    await reply(answerWith(longAnswer));
+    expect(store.getState().analysisData).toHaveLength(1);
+    expect(mockLeaveHolds).toHaveLength(0);
+    await leave(view);
+    expect(mockLeaveHolds).toHaveLength(0);
+    expect(jest.mocked(askBeforeLeaving).mock.calls.length).toBeGreaterThan(0);
+  });
+
   it('a visit under 2000 ms shows none and leaves the flag; the next visit shows them, once', async () => {
     store.setState({ isShowPhotoInfoModal: false });
     const view = await open();

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { withoutRecord } from '../../analysis/history';
@@ -23,6 +24,13 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
+  // Opened again by the browser's Forward after its record was deleted: the
+  // screen steps back rather than show what is gone. Checked once, at opening;
+  // a deletion elsewhere while it is shown leaves it as it is.
+  const [isGone] = useState(() => !getAppState().analysisData.some((r) => r.id === item.id));
+  useEffect(() => {
+    if (isGone) navigation.goBack();
+  }, [isGone, navigation]);
 
   const handleDelete = () => {
     confirmDeletion(translate, 'deleteConfirmationMessage', () => {
@@ -33,6 +41,8 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       removePhotosOnceSaved(removed, kept);
     });
   };
+
+  if (isGone) return null;
 
   return (
     <View style={styles.screen} testID="result-screen">

@@ -183,8 +183,10 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <View style={styles.buttonArea}>
         <TouchableOpacity
           style={styles.button}
-          onPress={isLast ? handleComplete : handleNextPress}
-          disabled={isLocked}
+          // Locked, it says so and takes no press, but keeps the keyboard
+          // focus (a disabled control loses it on the web).
+          onPress={isLocked ? undefined : isLast ? handleComplete : handleNextPress}
+          aria-disabled={isLocked}
           accessibilityRole="button"
           accessibilityLabel={label}
           testID="onboarding-button"
