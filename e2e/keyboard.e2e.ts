@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { catalogue } from '../src/localization/catalogue';
-import { env, openGuardedPage, sharedBrowser } from './browser';
-import { returningUser, sampleRecord, seedStoredState } from './storedState';
+import { env, firstSlideTitle, openGuardedPage, sharedBrowser, type GuardedPage } from './browser';
 
 const browser = sharedBrowser();
 const en = catalogue.en;
@@ -16,40 +15,37 @@ function focused(page: Page): Promise<string> {
   });
 }
 
-async function tabOrder(page: Page, stops: number): Promise<string[]> {
-  const order: string[] = [];
-  for (let i = 0; i < stops; i++) {
-    await page.keyboard.press('Tab');
-    order.push(await focused(page));
-  }
-  return order;
+async function expectClean(guarded: GuardedPage): Promise<void> {
+  expect(guarded.consoleErrors).toEqual([]);
+  expect(guarded.pageErrors).toEqual([]);
+  expect(guarded.unexpected).toEqual([]);
+  await guarded.context.close();
 }
 
 describe('keyboard', () => {
-  it('explores', async () => {
+  it('onboarding: the focus stays on the button through Next, Next and Complete', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
-    await seedStoredState(page, env.baseUrl(), {
-      ...returningUser,
-      analysisData: Array.from({ length: 30 }, (_, i) => sampleRecord(i + 1)),
-    });
     await page.goto(env.baseUrl());
-    await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
-    await page.getByTestId('home-record-30').waitFor();
-    await page.mouse.move(200, 400);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(500);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(500);
-    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
-    console.log(await tabOrder(page, 14));
-    console.log(
-      await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="home-record"]')).map(
-          (e) => (e as HTMLElement).dataset.testid + '@' + Math.round(e.getBoundingClientRect().top),
-        ),
-      ),
+    await page.getByText(firstSlideTitle, { exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('onboarding-button');
+    await page.keyboard.press('Enter');
+    await page.getByText(en.upload_and_analyze, { exact: true }).waitFor();
+    expect(await focused(page)).toBe('onboarding-button');
+    // Once the lock is off, the next key press acts without another Tab.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="onboarding-button"][aria-disabled="true"]'),
     );
-    await guarded.context.close();
+    expect(await focused(page)).toBe('onboarding-button');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: en.complete, exact: true }).waitFor();
+    expect(await focused(page)).toBe('onboarding-button');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="onboarding-button"][aria-disabled="true"]'),
+    );
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
+    await expectClean(guarded);
   });
 });
