@@ -29,7 +29,7 @@ describe('the browser history', () => {
       analysisData: [1, 2].map((id) => sampleRecord(id)),
     });
     // Another page first, then the app.
-    await page.goto(`${env.baseUrl()}/favicon.ico`);
+    await page.goto(`${env.baseUrl()}/metadata.json`);
     await page.goto(env.baseUrl());
     await onHome(page);
     const address = page.url();
@@ -67,7 +67,7 @@ describe('the browser history', () => {
     await onHome(page);
     expect(await page.getByTestId('result-screen').count()).toBe(0);
     await page.goBack();
-    await page.waitForURL(/favicon\.ico$/);
+    await page.waitForURL(/metadata\.json$/);
     await expectClean(guarded);
   });
 

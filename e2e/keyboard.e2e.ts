@@ -22,6 +22,13 @@ async function expectClean(guarded: GuardedPage): Promise<void> {
   await guarded.context.close();
 }
 
+// The new slide's texts have faded fully in, which outlasts the button's lock.
+const textShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="onboarding-text"]');
+    return !!text && getComputedStyle(text).opacity === '1';
+  });
+
 describe('keyboard', () => {
   it('onboarding: the focus stays on the button through Next, Next and Complete', async () => {
     const guarded = await openGuardedPage(browser());
@@ -33,17 +40,13 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByText(en.upload_and_analyze, { exact: true }).waitFor();
     expect(await focused(page)).toBe('onboarding-button');
-    // Once the lock is off, the next key press acts without another Tab.
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="onboarding-button"][aria-disabled="true"]'),
-    );
+    // Once the slide has come, the next key press acts without another Tab.
+    await textShown(page);
     expect(await focused(page)).toBe('onboarding-button');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: en.complete, exact: true }).waitFor();
     expect(await focused(page)).toBe('onboarding-button');
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="onboarding-button"][aria-disabled="true"]'),
-    );
+    await textShown(page);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
     await expectClean(guarded);

@@ -183,10 +183,12 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <View style={styles.buttonArea}>
         <TouchableOpacity
           style={styles.button}
-          // Locked, it says so and takes no press, but keeps the keyboard
-          // focus (a disabled control loses it on the web).
+          // Locked, it takes no press but keeps the keyboard focus: a
+          // disabled button loses it on the web, where react-native-web
+          // makes aria-disabled a disabled attribute and leaves
+          // accessibilityState alone.
           onPress={isLocked ? undefined : isLast ? handleComplete : handleNextPress}
-          aria-disabled={isLocked}
+          accessibilityState={{ disabled: isLocked }}
           accessibilityRole="button"
           accessibilityLabel={label}
           testID="onboarding-button"
