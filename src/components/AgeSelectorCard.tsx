@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 import { useTranslate } from '../localization/useTranslate';
 import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
+import { columnWidth } from './layout';
 import { TriangleIcon } from './icons/TriangleIcon';
 
 export type AgeSelectorCardProps = {
@@ -26,8 +26,9 @@ export const startAge = 6;
 const ages = Array.from({ length: maxAge - minAge + 1 }, (_, i) => minAge + i);
 
 // Seven cells fill the window; three empty cells before the first and after
-// the last let every age stand in the middle slot. Measured once, at load.
-export const ageCellWidth = Dimensions.get('window').width / 7;
+// the last let every age stand in the middle slot. The screen's column,
+// measured once, at load.
+export const ageCellWidth = columnWidth / 7;
 const sideSpace = 3 * ageCellWidth;
 
 const clampAge = (age: number) => Math.min(maxAge, Math.max(minAge, age));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
@@ -7,13 +7,14 @@ import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
+import { columnWidth } from './layout';
 import { showBanner } from './showBanner';
 import { fonts } from './typography';
 
 export type RatingModalProps = { isVisible: boolean; modalClose: () => void };
 
 // Taken once, when the dialog's code loads.
-const starSize = Dimensions.get('window').width / 8;
+const starSize = columnWidth / 8;
 
 export const startRating = 5;
 // Ratings below this are thanked for and never reach the store.

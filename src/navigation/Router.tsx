@@ -10,9 +10,10 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
+import { columnMaxWidth } from '../components/layout';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { useAppState } from '../state/store';
@@ -55,21 +56,28 @@ export function Router() {
     <>
       <StatusBar {...statusBarBase} />
       {/* On web the tab keeps the app's own title rather than the route name. */}
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator screenOptions={screenOptions}>
-          {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
-          <Stack.Screen name={routes.home} component={Home} />
-          <Stack.Screen name={routes.languagePage} component={Language} />
-          <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
-          <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BannerHost />
+      {/* A centred column of a phone's width; a phone's window is all column. */}
+      <View style={styles.column}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={screenOptions}>
+            {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
+            <Stack.Screen name={routes.home} component={Home} />
+            <Stack.Screen name={routes.languagePage} component={Language} />
+            <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
+            <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
+});

@@ -83,9 +83,14 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   );
 }
 
+const deleteBottom = 30;
+const deleteSize = 50;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 50 },
+  // The date line, and the text above it, scroll clear of the floating
+  // delete button (30 from the bottom, 50 tall) by 20.
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: deleteBottom + deleteSize + 20 },
   // The shadow sits on the outer box; the photo is clipped to the corners inside.
   photoBox: {
     width: '90%',
@@ -111,10 +116,10 @@ const styles = StyleSheet.create({
   deleteButton: {
     position: 'absolute',
     left: 20,
-    bottom: 30,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    bottom: deleteBottom,
+    width: deleteSize,
+    height: deleteSize,
+    borderRadius: deleteSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.mainRed,

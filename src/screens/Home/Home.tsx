@@ -163,7 +163,9 @@ const styles = StyleSheet.create({
   // The top padding of each cell is the gap above its row (the first row's
   // is the list's top inset).
   gridContent: { paddingHorizontal: 20 },
-  cell: { paddingTop: 20 },
+  // As wide as its column in every layout, so the right card can stand at
+  // the row's end whatever the list does with its cells.
+  cell: { width: '100%', paddingTop: 20 },
   cellLeft: { alignItems: 'flex-start' },
   cellRight: { alignItems: 'flex-end' },
   // 96 % of a column is 48 % of the row.
