@@ -9,7 +9,8 @@ import { advance } from '../../jest/advance';
 
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
-const w = Dimensions.get('window').width / 7;
+// A seventh of the screen's column: the window, up to a phone's width.
+const w = Math.min(Dimensions.get('window').width, 480) / 7;
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 const strip = () => screen.getByTestId('age-strip');
 const cell = (age: number) => screen.getByRole('radio', { name: `Kid's Age: ${age}` });
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 describe('AgeSelectorCard', () => {
-  it('lays out 30 cells of a seventh of the window, with three empty cells at each end', async () => {
+  it('lays out 30 cells of a seventh of the column, with three empty cells at each end', async () => {
     await render(<AgeSelectorCard onSelectAge={jest.fn()} />);
     expect(ageCellWidth).toBeCloseTo(w);
     const cells = screen.getAllByRole('radio');

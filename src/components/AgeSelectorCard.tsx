@@ -13,6 +13,7 @@ import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
 import { columnWidth } from './layout';
 import { TriangleIcon } from './icons/TriangleIcon';
+import { useRadioGroup } from './useRadioGroup';
 
 export type AgeSelectorCardProps = {
   onSelectAge: (age: number) => void;
@@ -96,6 +97,10 @@ export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelec
     [select],
   );
 
+  const radioKeys = useRadioGroup(ages.length, selectedAge - minAge, (index) =>
+    handleTap(ages[index]),
+  );
+
   const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(event.nativeEvent.contentOffset.x);
 
@@ -143,6 +148,7 @@ export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelec
               isSelected={age === selectedAge}
               accessibilityLabel={`${translate('kidsAge')}: ${age}`}
               onPress={handleTap}
+              keyProps={radioKeys(age - minAge)}
             />
           </View>
         ))}

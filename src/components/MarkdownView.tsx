@@ -44,11 +44,18 @@ type LinkStyles = { link: object };
 // Headings are exposed as headings, with their level where the platform has one.
 function headingRule(level: 1 | 2 | 3 | 4) {
   const name = `_VIEW_SAFE_heading${level}` as const;
-  return (node: ASTNode, children: ReactNode[], _parents: ASTNode[], styles: HeadingStyles) => (
-    <View key={node.key} style={styles[name]} {...headingProps(level)}>
-      {children}
-    </View>
-  );
+  return function renderHeading(
+    node: ASTNode,
+    children: ReactNode[],
+    _parents: ASTNode[],
+    styles: HeadingStyles,
+  ) {
+    return (
+      <View key={node.key} style={styles[name]} {...headingProps(level)}>
+        {children}
+      </View>
+    );
+  };
 }
 
 type HeadingStyles = Record<`_VIEW_SAFE_heading${1 | 2 | 3 | 4}`, object>;
@@ -87,6 +94,9 @@ const shared = {
   heading4: { ...fonts.medium, fontSize: 16 },
   bullet_list: { marginLeft: 5, marginBottom: 20 },
   list_item: { marginVertical: 5 },
+  // Numbers differ in width ("1." is narrower than "2."): a marker box of one
+  // width, numbers set to its end, keeps every item's text in line.
+  ordered_list_icon: { minWidth: 24, textAlign: 'right' },
   hr: { height: 1, backgroundColor: colors.lightGray },
   strong: { ...fonts.medium, fontSize: 15 },
   link: { color: colors.mainBlue, textDecorationLine: 'underline' },
