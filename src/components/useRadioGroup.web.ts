@@ -27,7 +27,7 @@ export function useRadioGroup(
       ref: (node: HTMLElement | null) => {
         nodes.current[index] = node;
       },
-      focusable: index === tabStop,
+      tabIndex: index === tabStop ? 0 : -1,
       onKeyDown: (event: KeyEvent) => {
         if (event.key === ' ' || event.key === 'Spacebar') {
           event.preventDefault();

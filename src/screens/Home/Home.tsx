@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { PlusIcon } from '../../components/icons/PlusIcon';
 import { ImagesThree } from '../../components/illustrations/ImagesThree';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
+import { useGridKeys } from '../../components/useGridKeys';
 import { getFormattedFilePath } from '../../files/photoFiles';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import { routes, type ScreenProps } from '../../navigation/routes';
@@ -118,10 +119,19 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
     [entries, measured],
   );
 
+  const listRef = useRef<FlashListRef<AnalysisRecord>>(null);
+  const reveal = useCallback(
+    (index: number) => void listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+    [],
+  );
+  // Tab runs through the cards newest first, whatever order the list keeps them in.
+  const { cardProps, onVisibleStart, keyState } = useGridKeys(data.length, 2, reveal);
+
   const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
     ({ item, index }) => (
       <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
         <TouchableOpacity
+          {...cardProps(index)}
           style={styles.card}
           activeOpacity={0.8}
           onPress={() => onOpen(item)}
@@ -138,12 +148,17 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
         </TouchableOpacity>
       </View>
     ),
-    [onOpen, translate],
+    [onOpen, translate, cardProps],
   );
 
   return (
     <FlashList
+      ref={listRef}
       data={data}
+      extraData={keyState}
+      onViewableItemsChanged={({ viewableItems }) =>
+        onVisibleStart(Math.min(...viewableItems.map((token) => token.index ?? 0), data.length - 1))
+      }
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={2}
