@@ -110,6 +110,9 @@ describe('keyboard', () => {
       ...returningUser,
       analysisData: Array.from({ length: 30 }, (_, i) => sampleRecord(i + 1)),
     });
+    // A slow machine: the focus must follow the list however late it draws.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.goto(env.baseUrl());
     await page.getByTestId('home-record-30').waitFor();
     // Down and back up: the grid has recycled its cells meanwhile.
@@ -132,6 +135,27 @@ describe('keyboard', () => {
       'home-record-27',
       'home-record-26',
     ]);
+    // On through cards the list has not drawn yet, to the oldest, then the add button.
+    for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'home-record-1',
+    );
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('home-add');
+    // Back in from the add button at the oldest; in from the menu at the newest,
+    // though the list now holds only the oldest cards.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('home-record-1');
+    await page.getByRole('button', { name: en.openMenu, exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'home-record-30',
+    );
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('home-record-28');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('header-menu');
     await expectClean(guarded);
   });
 });

@@ -1,89 +1,133 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import type { TouchableOpacityProps } from 'react-native';
 
-export type GridKeys = {
-  cardProps(index: number): Partial<TouchableOpacityProps>;
-  onVisibleStart(index: number): void;
-  keyState: unknown;
-};
-
 type KeyEvent = { key: string; shiftKey: boolean; preventDefault(): void };
+type FocusEvent = { target?: unknown; relatedTarget?: unknown };
+
+const arrowSteps = (columns: number): Readonly<Record<string, number>> => ({
+  ArrowRight: 1,
+  ArrowLeft: -1,
+  ArrowDown: columns,
+  ArrowUp: -columns,
+});
+
+// How long a card scrolled to is looked for, besides being focused when it is drawn.
+const drawWaitMs = 3000;
 
 // A recycling list puts its cells in the page in any order, and the browser's
 // Tab follows the page's order. So the grid keeps one card in the Tab order
-// (the one last focused, else the first in view) and moves the focus itself:
-// Tab and Shift+Tab to the next and previous card by index, the arrow keys
-// across and down, so Tab runs top to bottom. Past either end, the browser's
-// own Tab goes on to what comes before or after the grid.
+// and moves the focus itself: Tab and Shift+Tab to the next and previous
+// card, the arrow keys across and down; Tab from before the grid enters at
+// the first card, Shift+Tab from after it at the last. Past either end the
+// browser's own Tab goes on. Each card's element carries its grid and index
+// as data attributes, which React keeps current as cells are recycled; the
+// tabindex is set here on the elements.
 export function useGridKeys(
   count: number,
   columns: number,
   reveal: (index: number) => void,
-): GridKeys {
-  const [active, setActive] = useState<number | null>(null);
-  const [visibleStart, setVisibleStart] = useState(0);
-  const nodes = useRef(new Map<number, HTMLElement>());
-  const pending = useRef<number | null>(null);
-  const tabStop = active ?? visibleStart;
+): (index: number) => Partial<TouchableOpacityProps> {
+  const grid = useId();
+  const active = useRef<number | null>(null);
+  const wanted = useRef<number | null>(null);
+
+  const cards = useCallback(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-grid]')).filter(
+        (node) => node.dataset.grid === grid,
+      ),
+    [grid],
+  );
+  const indexOf = (node: HTMLElement) => Number(node.dataset.gridIndex);
+
+  const sync = useCallback(() => {
+    const drawn = cards();
+    const indices = drawn.map(indexOf);
+    const stop =
+      active.current !== null && indices.includes(active.current)
+        ? active.current
+        : Math.min(...indices);
+    for (const node of drawn) node.tabIndex = indexOf(node) === stop ? 0 : -1;
+  }, [cards]);
 
   const moveTo = useCallback(
     (index: number) => {
-      setActive(index);
-      const node = nodes.current.get(index);
-      if (node?.isConnected) {
-        node.focus();
+      wanted.current = index;
+      const find = () => cards().find((node) => indexOf(node) === index);
+      const found = find();
+      if (found) {
+        found.focus();
         return;
       }
-      // Not drawn yet: focused once the list has drawn it.
-      pending.current = index;
+      // Not drawn yet: scrolled to, and focused once the list has drawn it.
       reveal(index);
+      const until = performance.now() + drawWaitMs;
+      const look = () => {
+        if (wanted.current !== index) return;
+        const node = find();
+        if (node) node.focus();
+        else if (performance.now() < until) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     },
-    [reveal],
+    [cards, reveal],
   );
 
-  const cardProps = (index: number): Partial<TouchableOpacityProps> =>
-    ({
-      ref: (node: HTMLElement | null) => {
-        if (node) {
-          // A recycled cell's node now shows this card, not the one before.
-          for (const [other, known] of nodes.current) {
-            if (known === node && other !== index) nodes.current.delete(other);
+  return useCallback(
+    (index: number) =>
+      ({
+        dataSet: { grid, gridIndex: index },
+        ref: (node: HTMLElement | null) => {
+          if (!node) return;
+          sync();
+          // The card a key asked for, drawn now.
+          if (wanted.current === index && document.activeElement !== node) node.focus();
+        },
+        onFocus: (event: FocusEvent) => {
+          const from = event.relatedTarget;
+          const fromOutside = from instanceof HTMLElement && from.dataset.grid !== grid;
+          if (fromOutside && event.target instanceof HTMLElement) {
+            const fromBefore =
+              (event.target.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
+            const entry = fromBefore ? 0 : count - 1;
+            if (entry !== index) {
+              moveTo(entry);
+              return;
+            }
           }
-          nodes.current.set(index, node);
-          if (pending.current === index) {
-            pending.current = null;
-            node.focus();
+          wanted.current = null;
+          active.current = index;
+          sync();
+        },
+        onBlur: (event: FocusEvent) => {
+          const next = event.relatedTarget;
+          // Left the grid: the next entry starts again at an end.
+          if (!(next instanceof HTMLElement && next.dataset.grid === grid)) {
+            active.current = null;
+            sync();
           }
-        }
-      },
-      tabIndex: index === tabStop ? 0 : -1,
-      onFocus: () => setActive(index),
-      onBlur: (event: { relatedTarget?: unknown }) => {
-        const next = event.relatedTarget;
-        const inGrid = [...nodes.current.values()].some((node) => node === next);
-        // Left for outside the grid: the next entry starts at the top again.
-        if (!inGrid) setActive(null);
-      },
-      onKeyDown: (event: KeyEvent) => {
-        const step =
-          event.key === 'Tab'
-            ? event.shiftKey
-              ? -1
-              : 1
-            : ({ ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns, ArrowUp: -columns } as const)[
-                event.key as 'ArrowRight'
-              ];
-        if (step === undefined) return;
-        const next = index + step;
-        if (next < 0 || next >= count) {
-          // Tab past an end leaves the grid the browser's way; arrows stop.
-          if (event.key !== 'Tab') event.preventDefault();
-          return;
-        }
-        event.preventDefault();
-        moveTo(next);
-      },
-    }) as Partial<TouchableOpacityProps>;
-
-  return { cardProps, onVisibleStart: setVisibleStart, keyState: tabStop };
+        },
+        // The capture phase: TouchableOpacity's own onKeyDown takes the place
+        // of one given to it.
+        onKeyDownCapture: (event: KeyEvent) => {
+          const step =
+            event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : arrowSteps(columns)[event.key];
+          if (step === undefined) return;
+          // From the card still to be drawn, when a key came before it was.
+          const next = (wanted.current ?? index) + step;
+          if (next < 0 || next >= count) {
+            // Tab past an end leaves the grid the browser's way, with this
+            // card the grid's only stop; arrows stop.
+            if (event.key === 'Tab') {
+              active.current = index;
+              sync();
+            } else event.preventDefault();
+            return;
+          }
+          event.preventDefault();
+          moveTo(next);
+        },
+      }) as Partial<TouchableOpacityProps>,
+    [columns, count, grid, moveTo, sync],
+  );
 }

@@ -125,7 +125,7 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
     [],
   );
   // Tab runs through the cards newest first, whatever order the list keeps them in.
-  const { cardProps, onVisibleStart, keyState } = useGridKeys(data.length, 2, reveal);
+  const cardProps = useGridKeys(data.length, 2, reveal);
 
   const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
     ({ item, index }) => (
@@ -155,10 +155,6 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
     <FlashList
       ref={listRef}
       data={data}
-      extraData={keyState}
-      onViewableItemsChanged={({ viewableItems }) =>
-        onVisibleStart(Math.min(...viewableItems.map((token) => token.index ?? 0), data.length - 1))
-      }
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={2}
