@@ -129,4 +129,41 @@ describe('layout', () => {
       await expectClean(guarded);
     },
   );
+
+  it("onboarding's third picture: the heart clear of both heads", async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await page.goto(env.baseUrl());
+    const next = page.getByRole('button', { name: en.next, exact: true });
+    await next.click();
+    await page.getByText(en.upload_and_analyze, { exact: true }).waitFor();
+    // The new slide's texts have faded fully in, which outlasts the button's lock.
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="onboarding-text"]');
+      return !!text && getComputedStyle(text).opacity === '1';
+    });
+    await next.click();
+    await page.getByTestId('onboarding-picture-center').waitFor();
+    await screenshot(page, 'layout-onboarding-slide-3-390x844');
+    // In the drawing's own units: the red heart and the dark heads.
+    const overlaps = await page.getByTestId('onboarding-picture-center').evaluate((picture) => {
+      const box = (element: Element) => (element as SVGGraphicsElement).getBBox();
+      const heart = picture.querySelector('path[fill="#FF0000"]');
+      const heads = Array.from(picture.querySelectorAll('circle[fill="#1B1B1B"]'));
+      if (!heart || heads.length !== 2) return ['the heart or the heads are missing'];
+      const h = box(heart);
+      return heads
+        .map(box)
+        .filter(
+          (c) =>
+            h.x < c.x + c.width &&
+            c.x < h.x + h.width &&
+            h.y < c.y + c.height &&
+            c.y < h.y + h.height,
+        )
+        .map((c) => `a head at ${c.x},${c.y}`);
+    });
+    expect(overlaps).toEqual([]);
+    await expectClean(guarded);
+  });
 });
