@@ -86,4 +86,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-mail-composer',
     '@react-native-firebase/app',
   ],
+  extra: {
+    ...config.extra,
+    // The app uses React Navigation, not Expo Router; Expo still guesses a
+    // router folder (src/app exists) and says so at every start. Naming the
+    // folder it would guess stops the guess and changes nothing else.
+    router: { root: 'src/app' },
+  },
 });
