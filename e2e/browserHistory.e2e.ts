@@ -26,6 +26,8 @@ describe('the browser history', () => {
     const { page } = guarded;
     await seedStoredState(page, env.baseUrl(), {
       ...returningUser,
+      // No photo tips over the form.
+      isShowPhotoInfoModal: true,
       analysisData: [1, 2].map((id) => sampleRecord(id)),
     });
     // Another page first, then the app.
@@ -74,7 +76,7 @@ describe('the browser history', () => {
   it('asks before a close while a photo is picked, and not on a fresh form', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
-    await seedStoredState(page, env.baseUrl(), returningUser);
+    await seedStoredState(page, env.baseUrl(), { ...returningUser, isShowPhotoInfoModal: true });
     await page.goto(env.baseUrl());
     await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
     await page.getByText(en.clickToUpload, { exact: true }).waitFor();

@@ -31,22 +31,25 @@ const textShown = (page: Page) =>
   });
 
 describe('keyboard', () => {
-  it('onboarding: the focus stays on the button through Next, Next and Complete', async () => {
+  it('onboarding: the focus comes back to the button after each Next, so Enter goes on without a Tab', async () => {
     const guarded = await openGuardedPage(browser());
     const { page } = guarded;
     await page.goto(env.baseUrl());
     await page.getByText(firstSlideTitle, { exact: true }).waitFor();
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('onboarding-button');
+    const focusBack = () =>
+      page.waitForFunction(
+        () =>
+          (document.activeElement as HTMLElement | null)?.dataset.testid === 'onboarding-button',
+      );
     await page.keyboard.press('Enter');
     await page.getByText(en.upload_and_analyze, { exact: true }).waitFor();
-    expect(await focused(page)).toBe('onboarding-button');
-    // Once the slide has come, the next key press acts without another Tab.
+    await focusBack();
     await textShown(page);
-    expect(await focused(page)).toBe('onboarding-button');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: en.complete, exact: true }).waitFor();
-    expect(await focused(page)).toBe('onboarding-button');
+    await focusBack();
     await textShown(page);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();

@@ -26,6 +26,7 @@ import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
 import type { ScreenProps } from '../../navigation/routes';
+import { giveFocus, hasFocus } from '../../platform/focus';
 import { hapticPulse } from '../../platform/haptics';
 
 type SlideNumber = 1 | 2 | 3;
@@ -59,6 +60,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   // The state above redraws the button; this one turns away a press that
   // comes before that redraw.
   const lock = useRef(false);
+  const buttonRef = useRef<View>(null);
 
   const positionLeft = useSharedValue(-offstage);
   const positionRight = useSharedValue(offstage);
@@ -88,10 +90,14 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   function takeLock(): boolean {
     if (lock.current) return false;
     lock.current = true;
+    // A disabled button loses the keyboard focus on the web: it gets it back
+    // when the lock ends, so the next press needs no Tab.
+    const hadFocus = hasFocus(buttonRef.current);
     setIsLocked(true);
     setTimeout(() => {
       lock.current = false;
       setIsLocked(false);
+      if (hadFocus) requestAnimationFrame(() => giveFocus(buttonRef.current));
     }, timings.lockMs);
     return true;
   }
@@ -183,12 +189,9 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <View style={styles.buttonArea}>
         <TouchableOpacity
           style={styles.button}
-          // Locked, it takes no press but keeps the keyboard focus: a
-          // disabled button loses it on the web, where react-native-web
-          // makes aria-disabled a disabled attribute and leaves
-          // accessibilityState alone.
-          onPress={isLocked ? undefined : isLast ? handleComplete : handleNextPress}
-          accessibilityState={{ disabled: isLocked }}
+          ref={buttonRef}
+          onPress={isLast ? handleComplete : handleNextPress}
+          disabled={isLocked}
           accessibilityRole="button"
           accessibilityLabel={label}
           testID="onboarding-button"
