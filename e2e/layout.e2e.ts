@@ -54,6 +54,7 @@ describe('layout', () => {
       await page.setViewportSize(size);
       await seedStoredState(page, env.baseUrl(), {
         ...returningUser,
+        isShowPhotoInfoModal: true,
         analysisData: [1, 2, 3].map((id) => ({ ...sampleRecord(id), resultMessage: answer })),
       });
       await page.goto(env.baseUrl());
@@ -126,6 +127,14 @@ describe('layout', () => {
       expect(last && last.y + last.height <= button.y).toBe(true);
       expect(date.y + date.height).toBeLessThanOrEqual(button.y);
       await screenshot(page, `layout-result-end-${name}`);
+
+      // The form: the age strip spans the column, seven ages across it.
+      await page.getByRole('button', { name: en.goBack, exact: true }).click();
+      await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
+      await page.getByText(en.clickToUpload, { exact: true }).waitFor();
+      expect((await boxOf(page, 'age-strip')).width).toBeCloseTo(column, 0);
+      expect((await boxOf(page, 'age-6')).width).toBeCloseTo(column / 7, 0);
+      await screenshot(page, `layout-form-${name}`);
       await expectClean(guarded);
     },
   );
