@@ -50,6 +50,17 @@ export function useGridKeys(
     for (const node of drawn) node.tabIndex = indexOf(node) === stop ? 0 : -1;
   }, [cards]);
 
+  // Cells are drawn many at a time: one pass over them per frame.
+  const syncPending = useRef(false);
+  const syncSoon = useCallback(() => {
+    if (syncPending.current) return;
+    syncPending.current = true;
+    requestAnimationFrame(() => {
+      syncPending.current = false;
+      sync();
+    });
+  }, [sync]);
+
   const moveTo = useCallback(
     (index: number) => {
       wanted.current = index;
@@ -79,7 +90,7 @@ export function useGridKeys(
         dataSet: { grid, gridIndex: index },
         ref: (node: HTMLElement | null) => {
           if (!node) return;
-          sync();
+          syncSoon();
           // The card a key asked for, drawn now.
           if (wanted.current === index && document.activeElement !== node) node.focus();
         },
@@ -128,6 +139,6 @@ export function useGridKeys(
           moveTo(next);
         },
       }) as Partial<TouchableOpacityProps>,
-    [columns, count, grid, moveTo, sync],
+    [columns, count, grid, moveTo, sync, syncSoon],
   );
 }
