@@ -89,4 +89,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/app-check',
   ],
+  extra: {
+    ...config.extra,
+    // The app uses React Navigation, not Expo Router; Expo still guesses a
+    // router folder (src/app exists) and says so at every start. Naming the
+    // folder it would guess stops the guess and changes nothing else.
+    router: { root: 'src/app' },
+  },
 });

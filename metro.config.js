@@ -1,12 +1,19 @@
-// Expo's defaults, with two web-only redirects: modules that read react-native
+// Expo's defaults, with web-only redirects: modules that read react-native
 // whole (a namespace import, CommonJS requires) get a module that names what
-// they use, so the web bundle keeps only those parts of react-native-web.
+// they use, so the web bundle keeps only those parts of react-native-web; and
+// the dialog, banner and star libraries get a touchable and animations that
+// React 19 and the web take without an alarm in the development console.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 const flashList = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const webLibraries = [
+  'react-native-modal',
+  'react-native-flash-message',
+  'react-native-star-rating-widget',
+].map((name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`);
 const stackViews = path.join(
   'node_modules',
   '@react-navigation',
@@ -19,9 +26,21 @@ const stackViews = path.join(
 // Expo has already aliased react-native by the time a resolver sees it.
 const reactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+const deepParts = {
+  'react-native-web/dist/exports/TouchableWithoutFeedback': 'webTouchableWithoutFeedback.js',
+  'react-native-web/dist/exports/Animated': 'webAnimated.js',
+};
+
 function webRedirect(origin, moduleName) {
   if (reactNative.has(moduleName) && origin.includes(flashList))
     return path.join(__dirname, 'metro', 'flashListReactNative.js');
+  if (webLibraries.some((library) => origin.includes(library))) {
+    if (reactNative.has(moduleName))
+      return path.join(__dirname, 'metro', 'webLibraryReactNative.js');
+    // Development builds import each part of react-native-web on its own.
+    const part = deepParts[moduleName];
+    if (part) return path.join(__dirname, 'metro', part);
+  }
   if (moduleName === '../InteractionManager' && origin.includes(stackViews))
     return path.join(__dirname, 'metro', 'stackInteractionManager.js');
   return null;

@@ -13,6 +13,34 @@ import { developmentRemoteConfig, localBuildEnv, startServices } from './localSe
 const whole = (value: string | undefined): number | undefined =>
   value === undefined || value.trim() === '' ? undefined : Number(value);
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Until the address answers, then until its first bundle is built: Metro
+// builds a bundle when it is first asked for, so asking here lets a newcomer's
+// first page load take the built one (and later starts take Metro's cache).
+async function waitUntilServed(address: string, stillRunning: () => boolean): Promise<boolean> {
+  let page: string | undefined;
+  while (page === undefined) {
+    if (!stillRunning()) return false;
+    try {
+      const response = await fetch(address);
+      if (response.ok) page = await response.text();
+    } catch {
+      // Not listening yet.
+    }
+    if (page === undefined) await sleep(250);
+  }
+  const script = /<script[^>]+src="([^"]+)"/.exec(page)?.[1];
+  if (script) {
+    try {
+      await (await fetch(new URL(script, address))).arrayBuffer();
+    } catch {
+      // The page load builds it instead.
+    }
+  }
+  return stillRunning();
+}
+
 async function main(): Promise<void> {
   const emulator = await startFirestoreEmulator(startServices.firestorePort);
   console.log(`Firestore ${emulator.kind} listening on ${emulator.host}`);
@@ -48,8 +76,6 @@ async function main(): Promise<void> {
       BROWSER: 'none',
     },
   });
-  console.log(`Velmora on web: http://127.0.0.1:${port}`);
-
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
@@ -61,6 +87,12 @@ async function main(): Promise<void> {
   expo.on('exit', (code) => void stop(code ?? 0));
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+
+  const address = `http://127.0.0.1:${port}`;
+  console.log(
+    'Building the web bundle (the first start takes a minute; later ones use the cache)…',
+  );
+  if (await waitUntilServed(address, () => !stopping)) console.log(`Velmora on web: ${address}`);
 }
 
 main().catch((error: unknown) => {

@@ -59,6 +59,58 @@ describe('web redirects of react-native', () => {
   });
 
   it.each([
+    ['react-native-modal', 'dist'],
+    ['react-native-flash-message', 'src'],
+    ['react-native-star-rating-widget', path.join('lib', 'module')],
+  ])('hands %s every name it imports from react-native', (library, folder) => {
+    const given = exportedNames('webLibraryReactNative.js');
+    given.add('TouchableWithoutFeedback').add('Animated');
+    const dir = path.join(root, 'node_modules', library, folder);
+    const missing: string[] = [];
+    let importing = 0;
+    for (const file of filesUnder(dir)) {
+      const source = readFileSync(file, 'utf8');
+      const names = /import {([^}]*)} from ["']react-native["'];/.exec(source)?.[1];
+      if (names === undefined) continue;
+      importing++;
+      for (const name of names
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)) {
+        if (!given.has(name)) missing.push(`${path.basename(file)}: ${name}`);
+      }
+    }
+    expect(importing).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [
+      'react-native-modal/dist/modal.js',
+      'react-native-web/dist/index',
+      'web',
+      'webLibraryReactNative.js',
+    ],
+    [
+      'react-native-flash-message/src/FlashMessage.js',
+      'react-native-web/dist/index',
+      'web',
+      'webLibraryReactNative.js',
+    ],
+    [
+      'react-native-modal/dist/modal.js',
+      'react-native-web/dist/exports/TouchableWithoutFeedback',
+      'web',
+      'webTouchableWithoutFeedback.js',
+    ],
+    [
+      'react-native-flash-message/src/FlashMessage.js',
+      'react-native-web/dist/exports/Animated',
+      'web',
+      'webAnimated.js',
+    ],
+    ['react-native-modal/dist/modal.js', 'react-native-web/dist/exports/Pressable', 'web', null],
+    ['react-native-modal/dist/modal.js', 'react-native', 'ios', null],
     [
       '@shopify/flash-list/dist/recyclerview/RecyclerView.js',
       'react-native-web/dist/index',

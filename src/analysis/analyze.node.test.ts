@@ -47,6 +47,7 @@ function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: strin
     requestStoreReview: () => Promise.resolve(),
     platformOS: 'android',
     fetch,
+    isOffline: () => Promise.resolve(false),
     chatBaseUrl: standIn.url,
     chatHeaders: async () => ({ 'Accept-Language': 'de' }),
     log: { error: (...parts) => seen.errors.push(parts) },

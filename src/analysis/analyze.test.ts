@@ -50,7 +50,9 @@ function oldRecord(id: number): AnalysisRecord {
   } as unknown as AnalysisRecord;
 }
 
-function harness(options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: string } = {}) {
+function harness(
+  options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: string; offline?: boolean } = {},
+) {
   const events: string[] = [];
   const state = {
     language: 'en' as const,
@@ -88,6 +90,7 @@ function harness(options: { reply?: Reply; form?: Partial<AnalysisForm>; os?: st
     requestStoreReview: jest.fn(() => Promise.resolve()),
     platformOS: options.os ?? 'android',
     fetch: fetchMock as unknown as typeof fetch,
+    isOffline: jest.fn(() => Promise.resolve(options.offline ?? false)),
     chatBaseUrl: 'https://chat.example',
     chatHeaders: async (language) => ({
       'Accept-Language': language,
@@ -268,6 +271,35 @@ describe('answers', () => {
       }
       expect(h.deps.log.error).toHaveBeenCalledWith('ISTEK HATASI - Sunucu Yanıtı:', printed);
     }
+  });
+
+  it.each([
+    {
+      name: 'no response, offline',
+      reply: new TypeError('Failed to fetch'),
+      offline: true,
+      message: 'internetConnectionWarning',
+    },
+    {
+      name: 'no response, online',
+      reply: new TypeError('Failed to fetch'),
+      offline: false,
+      message: 'connectionIssueMessage',
+    },
+    {
+      name: 'a response without text, offline',
+      reply: content(null),
+      offline: true,
+      message: 'connectionIssueMessage',
+    },
+  ] as const)('$name: the alert says $message', async ({ reply, offline, message }) => {
+    const h = harness({ reply, offline });
+    await h.handleAnalyze();
+    expect(h.deps.showAlert).toHaveBeenCalledTimes(1);
+    expect(h.deps.showAlert).toHaveBeenCalledWith('Connection Error', en(message));
+    expect(h.deps.log.error).toHaveBeenCalledWith('ISTEK HATASI - Genel Hata:', expect.anything());
+    expect(h.events[h.events.length - 1]).toBe('isAnalyzing:false');
+    expect(h.state.analysisData).toHaveLength(1);
   });
 
   it('stores a good answer as a full record, appended to the history of processing time', async () => {

@@ -31,6 +31,8 @@ export type AnalysisDeps = {
   requestStoreReview(): Promise<void>;
   platformOS: string;
   fetch: typeof fetch;
+  // True only when the connection service says there is no connection.
+  isOffline(): Promise<boolean>;
   chatBaseUrl: string;
   /** The chat gateway's headers; never throws. */
   chatHeaders(language: AppState['language']): Promise<Record<string, string>>;
@@ -133,7 +135,12 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
         deps.showAlert(outcome.message ?? deps.translate('connectionError'));
       } else {
         deps.log.error('ISTEK HATASI - Genel Hata:', outcome.error);
-        deps.showAlert(deps.translate('connectionError'), deps.translate('connectionIssueMessage'));
+        // Offline, the trouble is not on our side: say so, as Home's warning does.
+        const offline = outcome.noResponse === true && (await deps.isOffline());
+        deps.showAlert(
+          deps.translate('connectionError'),
+          deps.translate(offline ? 'internetConnectionWarning' : 'connectionIssueMessage'),
+        );
       }
     } finally {
       isRequestRunning = false;

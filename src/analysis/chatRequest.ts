@@ -42,7 +42,8 @@ export function buildChatRequestBody(input: ChatRequestInput): string {
 export type ChatOutcome =
   | { kind: 'answer'; text: string }
   | { kind: 'errorStatus'; status: number; body: unknown; message: string | null }
-  | { kind: 'noAnswer'; error: unknown };
+  // `noResponse`: the request got no answer at all (no connection, refused, cut).
+  | { kind: 'noAnswer'; error: unknown; noResponse?: true };
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
   try {
@@ -82,7 +83,7 @@ export async function sendChatRequest(
     ok = response.ok;
     text = await response.text();
   } catch (error) {
-    return { kind: 'noAnswer', error };
+    return { kind: 'noAnswer', error, noResponse: true };
   }
   const parsed = parseJson(text);
   if (!ok) {

@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alerts';
 import { getAppCheckToken } from '../platform/appCheck';
 import { platformOS } from '../platform/device';
 import { log } from '../platform/log';
+import { isOffline } from '../platform/network';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, changeIsShowRatingModal, getAppState } from '../state/store';
 import { createAnalysisHandlers, type AnalysisDeps, type AnalysisScreen } from './analyze';
@@ -21,6 +22,7 @@ export const appAnalysisDeps = (): AnalysisDeps => ({
   requestStoreReview,
   platformOS: platformOS(),
   fetch: (input, init) => fetch(input, init),
+  isOffline,
   chatBaseUrl,
   chatHeaders: (language) =>
     chatHeaders(

@@ -3,6 +3,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
 import { colors } from './colors';
 import { fonts } from './typography';
+import type { RadioKeyProps } from './useRadioGroup';
 
 export type AgeItemProps = {
   age: number;
@@ -10,12 +11,20 @@ export type AgeItemProps = {
   width: number;
   accessibilityLabel: string;
   onPress: (age: number) => void;
+  keyProps?: RadioKeyProps;
 };
 
 const changeMs = 200;
 
 // One cell of the age strip; the number's scale and colour move on the UI thread.
-export function AgeItem({ age, isSelected, width, accessibilityLabel, onPress }: AgeItemProps) {
+export function AgeItem({
+  age,
+  isSelected,
+  width,
+  accessibilityLabel,
+  onPress,
+  keyProps,
+}: AgeItemProps) {
   const numberStyle = useAnimatedStyle(() => ({
     color: withTiming(isSelected ? colors.mainBlue : colors.black, { duration: changeMs }),
     transform: [{ scale: withTiming(isSelected ? 1.2 : 1, { duration: changeMs }) }],
@@ -23,6 +32,7 @@ export function AgeItem({ age, isSelected, width, accessibilityLabel, onPress }:
 
   return (
     <Pressable
+      {...keyProps}
       style={[styles.cell, { width }]}
       onPress={() => onPress(age)}
       accessibilityRole="radio"

@@ -9,7 +9,8 @@ import { advance } from '../../jest/advance';
 
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
-const w = Dimensions.get('window').width / 7;
+// A seventh of the screen's column: the window, up to a phone's width.
+const w = Math.min(Dimensions.get('window').width, 480) / 7;
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 const strip = () => screen.getByTestId('age-strip');
 const cell = (age: number) => screen.getByRole('radio', { name: `Kid's Age: ${age}` });
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 describe('AgeSelectorCard', () => {
-  it('lays out 30 cells of a seventh of the window, with three empty cells at each end', async () => {
+  it('lays out 30 cells of a seventh of the column, with three empty cells at each end', async () => {
     await render(<AgeSelectorCard onSelectAge={jest.fn()} />);
     expect(ageCellWidth).toBeCloseTo(w);
     const cells = screen.getAllByRole('radio');
@@ -70,6 +71,19 @@ describe('AgeSelectorCard', () => {
     }
     await advance(1);
     expect(scrollTo.mock.calls).toEqual([[{ x: 5 * w, animated: false }]]);
+  });
+
+  it.each([
+    [11, 11],
+    [30, 30],
+    [0, 1],
+  ])('opened at %i, it reports, shows and scrolls to %i', async (initialAge, shown) => {
+    const onSelectAge = jest.fn();
+    await render(<AgeSelectorCard initialAge={initialAge} onSelectAge={onSelectAge} />);
+    expect(onSelectAge.mock.calls).toEqual([[shown]]);
+    expect(cell(shown).props.accessibilityState.checked).toBe(true);
+    await advance(0);
+    expect(scrollTo.mock.calls).toEqual([[{ x: (shown - 1) * w, animated: false }]]);
   });
 
   it('does not scroll once it has gone', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -13,9 +12,15 @@ import { useLayoutDirection, type LayoutDirection } from '../localization/direct
 import { useTranslate } from '../localization/useTranslate';
 import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
+import { columnWidth } from './layout';
 import { TriangleIcon } from './icons/TriangleIcon';
+import { useRadioGroup } from './useRadioGroup';
 
-export type AgeSelectorCardProps = { onSelectAge: (age: number) => void };
+export type AgeSelectorCardProps = {
+  onSelectAge: (age: number) => void;
+  // The age the strip opens at: the form's own, so a strip shown anew keeps it.
+  initialAge?: number;
+};
 
 export const minAge = 1;
 export const maxAge = 30;
@@ -23,14 +28,17 @@ export const startAge = 6;
 const ages = Array.from({ length: maxAge - minAge + 1 }, (_, i) => minAge + i);
 
 // Seven cells fill the window; three empty cells before the first and after
-// the last let every age stand in the middle slot. Measured once, at load.
-export const ageCellWidth = Dimensions.get('window').width / 7;
+// the last let every age stand in the middle slot. The screen's column,
+// measured once, at load.
+export const ageCellWidth = columnWidth / 7;
 const sideSpace = 3 * ageCellWidth;
 
 // The strip scrolls left to right on every platform, which keeps offsets
 // alike everywhere; in a right-to-left layout it holds the ages backwards,
 // so 1 still comes first from the start side. The digits stay as they are.
 const agesIn = (direction: LayoutDirection) => (direction === 'rtl' ? [...ages].reverse() : ages);
+
+const clampAge = (age: number) => Math.min(maxAge, Math.max(minAge, age));
 
 // The age under the marker for a resting offset.
 export function ageAtOffset(
@@ -39,8 +47,7 @@ export function ageAtOffset(
   direction: LayoutDirection = 'ltr',
 ): number {
   const index = Math.round(offset / cellWidth);
-  const age = direction === 'rtl' ? maxAge - index : index + 1;
-  return Math.min(maxAge, Math.max(minAge, age));
+  return clampAge(direction === 'rtl' ? maxAge - index : index + 1);
 }
 
 export const offsetOfAge = (
@@ -59,13 +66,14 @@ const webRestMs = 150;
 const webSnapStrip = { scrollSnapType: 'x mandatory' } as ViewStyle;
 const webSnapCell = { scrollSnapAlign: 'center' } as ViewStyle;
 
-export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
+export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelectorCardProps) {
   const translate = useTranslate();
   const direction = useLayoutDirection();
   const directionRef = useRef(direction);
   const scrollRef = useRef<ScrollView>(null);
-  const [selectedAge, setSelectedAge] = useState(startAge);
-  const selectedRef = useRef(startAge);
+  const [openingAge] = useState(() => clampAge(Math.round(initialAge)));
+  const [selectedAge, setSelectedAge] = useState(openingAge);
+  const selectedRef = useRef(openingAge);
   const reportRef = useRef(onSelectAge);
   useLayoutEffect(() => {
     reportRef.current = onSelectAge;
@@ -79,10 +87,10 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
   }, []);
 
   useEffect(() => {
-    reportRef.current(startAge);
+    reportRef.current(openingAge);
     const timer = setTimeout(() => {
       scrollRef.current?.scrollTo({
-        x: offsetOfAge(startAge, ageCellWidth, directionRef.current),
+        x: offsetOfAge(openingAge, ageCellWidth, directionRef.current),
         animated: false,
       });
     }, firstScrollDelayMs());
@@ -90,7 +98,7 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
       clearTimeout(timer);
       if (restTimer.current !== null) clearTimeout(restTimer.current);
     };
-  }, []);
+  }, [openingAge]);
 
   // The web turns direction at once (another tab's language): the chosen
   // age stays under the marker.
@@ -120,6 +128,10 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
       if (age !== selectedRef.current) select(age);
     },
     [select],
+  );
+
+  const radioKeys = useRadioGroup(ages.length, selectedAge - minAge, (index) =>
+    handleTap(ages[index]),
   );
 
   const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -169,6 +181,7 @@ export function AgeSelectorCard({ onSelectAge }: AgeSelectorCardProps) {
               isSelected={age === selectedAge}
               accessibilityLabel={`${translate('kidsAge')}: ${age}`}
               onPress={handleTap}
+              keyProps={radioKeys(age - minAge)}
             />
           </View>
         ))}

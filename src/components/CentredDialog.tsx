@@ -4,6 +4,7 @@ import Modal from 'react-native-modal';
 
 import { tintStatusBar } from '../platform/statusBar';
 import { colors } from './colors';
+import { columnWidth } from './layout';
 
 type CentredDialogProps = {
   isVisible: boolean;
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
   modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '90%',
+    // Nine tenths of the screen's column on a wide window too.
+    maxWidth: 0.9 * columnWidth,
     borderRadius: 16,
     backgroundColor: colors.white,
     padding: 20,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { textsOutsidePoppins } from '../../jest/expectPoppins';
@@ -37,6 +37,19 @@ describe('MarkdownView', () => {
     expect(json).not.toContain('"uri"');
     expect(openURL).not.toHaveBeenCalled();
     expect(textsOutsidePoppins()).toEqual([]);
+  });
+
+  it('exposes headings of levels 1 to 4 as headings, and nothing else', async () => {
+    await render(
+      <MarkdownView text={'# One\n\n## Two\n\n### Three\n\n#### Four\n\nBody.'} variant="result" />,
+    );
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((heading) => within(heading).getByText(/\w+/).props.children)).toEqual([
+      'One',
+      'Two',
+      'Three',
+      'Four',
+    ]);
   });
 
   it.each([

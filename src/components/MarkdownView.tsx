@@ -10,6 +10,7 @@ import { useLayoutDirection } from '../localization/direction';
 import { textAlignStart } from '../platform/layoutDirection';
 import { isWebAddress, openWebAddress } from '../platform/links';
 import { colors } from './colors';
+import { headingProps } from './headingProps';
 import { fonts } from './typography';
 
 export type MarkdownVariant = 'analysis' | 'result';
@@ -43,7 +44,34 @@ function renderLink(node: ASTNode, children: ReactNode[], _parents: ASTNode[], s
 
 type LinkStyles = { link: object };
 
-const rules: RenderRules = { image: () => null, link: renderLink, blocklink: renderLink };
+// Headings are exposed as headings, with their level where the platform has one.
+function headingRule(level: 1 | 2 | 3 | 4) {
+  const name = `_VIEW_SAFE_heading${level}` as const;
+  return function renderHeading(
+    node: ASTNode,
+    children: ReactNode[],
+    _parents: ASTNode[],
+    styles: HeadingStyles,
+  ) {
+    return (
+      <View key={node.key} style={styles[name]} {...headingProps(level)}>
+        {children}
+      </View>
+    );
+  };
+}
+
+type HeadingStyles = Record<`_VIEW_SAFE_heading${1 | 2 | 3 | 4}`, object>;
+
+const rules: RenderRules = {
+  image: () => null,
+  link: renderLink,
+  blocklink: renderLink,
+  heading1: headingRule(1),
+  heading2: headingRule(2),
+  heading3: headingRule(3),
+  heading4: headingRule(4),
+};
 
 export function MarkdownView({ text, variant, testID }: MarkdownViewProps) {
   const rtl = useLayoutDirection() === 'rtl';
@@ -71,6 +99,9 @@ const shared = {
   heading4: { ...fonts.medium, fontSize: 16 },
   bullet_list: { marginStart: 5, marginBottom: 20 },
   list_item: { marginVertical: 5 },
+  // Numbers differ in width ("1." is narrower than "2."): a marker box of one
+  // width, numbers set to its end, keeps every item's text in line.
+  ordered_list_icon: { minWidth: 24, textAlign: 'right' },
   hr: { height: 1, backgroundColor: colors.lightGray },
   strong: { ...fonts.medium, fontSize: 15 },
   link: { color: colors.mainBlue, textDecorationLine: 'underline' },

@@ -29,6 +29,7 @@ import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, getAppState } from '../state/store';
 import { colors } from './colors';
+import { columnWidth } from './layout';
 import { confirmDeletion } from './confirmDeletion';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
@@ -250,7 +251,13 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
-  drawer: { width: '80%', height: '100%', backgroundColor: colors.white },
+  // Four fifths of the screen's column, also on a wide window.
+  drawer: {
+    width: '80%',
+    maxWidth: 0.8 * columnWidth,
+    height: '100%',
+    backgroundColor: colors.white,
+  },
   top: {
     alignItems: 'center',
     paddingVertical: 20,

@@ -49,11 +49,12 @@ beforeEach(() => {
 });
 
 describe('RatingModal', () => {
-  it('opens on five orange stars of an eighth of the window, with its texts, in Poppins', async () => {
+  it('opens on five orange stars of an eighth of the column, with its texts, in Poppins', async () => {
     await open();
     expect(stars()).toMatchObject({
       rating: 5,
-      starSize: Dimensions.get('window').width / 8,
+      // An eighth of the screen's column: the window, up to a phone's width.
+      starSize: Math.min(Dimensions.get('window').width, 480) / 8,
       color: colors.orange,
     });
     expect(screen.getByText('🥰')).toBeTruthy();

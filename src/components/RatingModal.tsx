@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
@@ -8,6 +8,7 @@ import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
+import { columnWidth } from './layout';
 import { showBanner } from './showBanner';
 import { fonts } from './typography';
 
@@ -18,14 +19,14 @@ export type RatingModalProps = { isVisible: boolean; modalClose: () => void };
 const cardPadding = 20;
 const starMargin = 5;
 
-// An eighth of the window, or less where five of them would not fit in the
-// card (a 320-point window). Taken once, when the dialog's code loads.
+// An eighth of the screen's column, or less where five of them would not fit
+// in the card (a 320-point window). Taken once, when the dialog's code loads.
 export function fittedStarSize(windowWidth: number): number {
   const room = windowWidth * 0.9 - 2 * cardPadding;
   return Math.min(windowWidth / 8, room / 5 - 2 * starMargin);
 }
 
-const starSize = fittedStarSize(Dimensions.get('window').width);
+const starSize = fittedStarSize(columnWidth);
 
 export const startRating = 5;
 // Ratings below this are thanked for and never reach the store.

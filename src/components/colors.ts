@@ -12,3 +12,10 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+// Banner backgrounds, dark enough for white text at 4.5:1 (the banner
+// library's own blue and green give 2.1:1 and 2.5:1).
+export const bannerColors = {
+  info: '#0070C0',
+  success: '#2E7D32',
+} as const;

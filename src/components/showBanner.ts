@@ -1,5 +1,7 @@
 import { showMessage } from 'react-native-flash-message';
 
+import { bannerColors, colors } from './colors';
+
 export type BannerKind = 'success' | 'info';
 
 // Long enough to read a one-line message, short enough not to linger.
@@ -10,5 +12,13 @@ export function showBanner(
   kind: BannerKind,
   duration: number = defaultBannerDuration,
 ): void {
-  showMessage({ message, type: kind, icon: kind, floating: true, duration });
+  showMessage({
+    message,
+    type: kind,
+    icon: kind,
+    floating: true,
+    duration,
+    backgroundColor: bannerColors[kind],
+    color: colors.white,
+  });
 }

@@ -10,14 +10,16 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
+import { columnMaxWidth } from '../components/layout';
 import { useLayoutDirection } from '../localization/direction';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { Onboarding } from '../screens/Onboarding/Onboarding';
 import { useAppState } from '../state/store';
+import { linking } from './linking';
 import { routes, type RootStackParamList } from './routes';
 import { AnalysisPage, AnalyzeResultPage, BannerHost, Language, preloadScreens } from './screens';
 
@@ -51,21 +53,29 @@ export function Router() {
     <>
       <StatusBar {...statusBarBase} />
       {/* On web the tab keeps the app's own title rather than the route name. */}
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        direction={direction}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator screenOptions={screenOptions}>
-          {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
-          <Stack.Screen name={routes.home} component={Home} />
-          <Stack.Screen name={routes.languagePage} component={Language} />
-          <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
-          <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BannerHost />
+      {/* A centred column of a phone's width; a phone's window is all column. */}
+      <View style={styles.column}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          direction={direction}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={screenOptions}>
+            {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}
+            <Stack.Screen name={routes.home} component={Home} />
+            <Stack.Screen name={routes.languagePage} component={Language} />
+            <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
+            <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
+});

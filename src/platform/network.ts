@@ -31,3 +31,13 @@ export function subscribeToConnection(listener: ConnectionListener): () => void 
     remove?.();
   };
 }
+
+// The state of this moment; a failed or unknown reading is not "offline".
+export async function isOffline(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected === false;
+  } catch (error) {
+    console.warn('Network state could not be read:', error);
+    return false;
+  }
+}

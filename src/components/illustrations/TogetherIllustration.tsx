@@ -7,8 +7,9 @@ export function TogetherIllustration() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 240 240" accessible={false}>
       <Ellipse cx={120} cy={222} rx={86} ry={10} fill={colors.opacityBlue} />
+      {/* The heart floats above the two, clear of the parent's head. */}
       <Path
-        d="M120 96c-14-12-34-4-30 14 3 12 18 22 30 30 12-8 27-18 30-30 4-18-16-26-30-14z"
+        d="M118 70c-10-9-25-3-22 10 2 9 13 16 22 22 9-6 20-13 22-22 3-13-12-19-22-10z"
         fill={colors.mainRed}
       />
       <Circle cx={82} cy={138} r={15} fill={colors.darkGray} />

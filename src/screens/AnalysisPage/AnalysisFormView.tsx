@@ -76,7 +76,7 @@ export function AnalysisFormView({
       </Pressable>
 
       <FormSection title={translate('kidsAge')} infoKey="forKidsAge" onInfo={onInfo}>
-        <AgeSelectorCard onSelectAge={onSelectAge} />
+        <AgeSelectorCard initialAge={form.age} onSelectAge={onSelectAge} />
       </FormSection>
 
       <FormSection title={translate('kidsGender')} infoKey="forKidsGender" onInfo={onInfo}>

@@ -14,6 +14,7 @@ import { platformOS } from '../../platform/device';
 import { fileSystem } from '../../platform/fileSystem';
 import { imagePicker } from '../../platform/imagePicker';
 import { imageScaler } from '../../platform/imageScaler';
+import { askBeforeLeaving } from '../../platform/leaveGuard';
 import { createDefaultState } from '../../state/defaults';
 import { store } from '../../state/store';
 import { AnalysisPage } from './AnalysisPage';
@@ -28,6 +29,13 @@ jest.mock('../../platform/imagePicker', () => ({
     getCameraPermission: jest.fn(),
     askCameraPermission: jest.fn(),
   },
+}));
+const mockLeaveHolds: boolean[] = [];
+jest.mock('../../platform/leaveGuard', () => ({
+  askBeforeLeaving: jest.fn(() => {
+    mockLeaveHolds.push(true);
+    return () => mockLeaveHolds.pop();
+  }),
 }));
 jest.mock('../../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -126,6 +134,7 @@ const pressAnalyze = () => fireEvent.press(screen.getByRole('button', { name: 'A
 const age = (n: number) => screen.getByRole('radio', { name: `Kid's Age: ${n}` });
 
 beforeEach(() => {
+  mockLeaveHolds.length = 0;
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.mocked(platformOS).mockReturnValue('android');
@@ -213,6 +222,26 @@ describe('the form', () => {
 });
 
 describe('photo tips', () => {
+  it('asks before the page is left while a photo is picked or a request runs, not once the answer is stored', async () => {
+    const view = await open();
+    expect(mockLeaveHolds).toHaveLength(0);
+    await fillForm();
+    expect(mockLeaveHolds).toHaveLength(1);
+    await pressAnalyze();
+    expect(mockLeaveHolds).toHaveLength(1);
+    await reply(answerWith('Too short.'));
+    // A short answer is not stored: the photo is still the work at stake.
+    expect(mockLeaveHolds).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await pressAnalyze();
+    await reply(answerWith(longAnswer));
+    expect(store.getState().analysisData).toHaveLength(1);
+    expect(mockLeaveHolds).toHaveLength(0);
+    await leave(view);
+    expect(mockLeaveHolds).toHaveLength(0);
+    expect(jest.mocked(askBeforeLeaving).mock.calls.length).toBeGreaterThan(0);
+  });
+
   it('a visit under 2000 ms shows none and leaves the flag; the next visit shows them, once', async () => {
     store.setState({ isShowPhotoInfoModal: false });
     const view = await open();
@@ -342,7 +371,7 @@ describe('analysing', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('after a short answer, try again keeps four choices, sets the age back to 6, and sends the same photo', async () => {
+  it('after a short answer, try again keeps every choice, the age included, and sends the same photo', async () => {
     await open();
     await fillForm();
     await fireEvent.press(age(11));
@@ -358,11 +387,13 @@ describe('analysing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
 
     expect(screen.getByTestId('analysis-form')).toBeTruthy();
-    expect(age(6).props.accessibilityState.checked).toBe(true);
-    expect(age(11).props.accessibilityState.checked).toBe(false);
+    // The strip is shown anew at the chosen age, not at 6.
+    expect(age(11).props.accessibilityState.checked).toBe(true);
+    expect(age(6).props.accessibilityState.checked).toBe(false);
+    await advance(100);
     await pressAnalyze();
     expect(sent(1).messages[0].content).toBe(
-      `6|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
+      `11|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
     );
     expect(sent(1).messages[1].content[1].image_url.url).toBe(
       sent(0).messages[1].content[1].image_url.url,

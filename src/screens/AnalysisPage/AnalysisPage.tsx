@@ -17,6 +17,7 @@ import type { TranslationKey } from '../../localization/keys';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
 import type { ScreenProps } from '../../navigation/routes';
 import { coveredProps } from '../../platform/coveredLayer';
+import { askBeforeLeaving } from '../../platform/leaveGuard';
 import { changeIsShowPhotoInfoModal, useAppState } from '../../state/store';
 import { AnalysisFormView } from './AnalysisFormView';
 import { AnalysisResultView } from './AnalysisResultView';
@@ -133,6 +134,12 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
     );
     return () => timers.forEach(clearTimeout);
   }, [isAnalyzing]);
+
+  // A picked photo not yet turned into a stored answer, or a running request,
+  // is lost by a reload or a closed tab: the browser asks first.
+  const hasUnsavedWork =
+    isAnalyzing || (form.imageFileName !== '' && (resultText === '' || isInsufficientAnalysis));
+  useEffect(() => (hasUnsavedWork ? askBeforeLeaving() : undefined), [hasUnsavedWork]);
 
   const handleInfo = (key: InfoKey) => showBanner(translate(key), 'info', infoBannerMs);
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -25,14 +26,21 @@ export function AnalysisResultView({
   onTryAgain,
 }: AnalysisResultViewProps) {
   const translate = useTranslate();
+  // The button's own height: a long label may wrap to two lines.
+  const [tryAgainHeight, setTryAgainHeight] = useState(tryAgainMinHeight);
+  const tryAgainBottom = 20 + bottomInset;
   return (
     <>
       <ScrollView
         style={photoAreaStyles.scroll}
         contentContainerStyle={[
           photoAreaStyles.content,
-          // Room for the floating try-again button below the last line.
-          { paddingBottom: bottomSpace + (isInsufficientAnalysis ? 72 : 0) },
+          // The last line scrolls clear of the floating try-again button.
+          {
+            paddingBottom: isInsufficientAnalysis
+              ? Math.max(bottomSpace, tryAgainBottom + tryAgainHeight + floatingGap)
+              : bottomSpace,
+          },
         ]}
         showsVerticalScrollIndicator={false}
         // Text alone has nothing to focus: the view itself takes the keyboard to scroll.
@@ -56,7 +64,8 @@ export function AnalysisResultView({
       </ScrollView>
       {isInsufficientAnalysis ? (
         <Pressable
-          style={[styles.tryAgain, { bottom: 20 + bottomInset }]}
+          style={[styles.tryAgain, { bottom: tryAgainBottom }]}
+          onLayout={(event) => setTryAgainHeight(event.nativeEvent.layout.height)}
           accessibilityRole="button"
           accessibilityLabel={translate('tryAgain')}
           testID="try-again"
@@ -69,12 +78,16 @@ export function AnalysisResultView({
   );
 }
 
+const tryAgainMinHeight = 52;
+// Free space between the end of the text and a floating button.
+const floatingGap = 20;
+
 const styles = StyleSheet.create({
   answer: { width: '90%', marginTop: 20 },
   tryAgain: {
     position: 'absolute',
     end: 20,
-    minHeight: 52,
+    minHeight: tryAgainMinHeight,
     paddingHorizontal: 22,
     borderRadius: 26,
     backgroundColor: colors.orange,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalysisForm } from '../../analysis/form';
 import { colors } from '../../components/colors';
 import { fonts } from '../../components/typography';
+import { useRadioGroup } from '../../components/useRadioGroup';
 import { useTranslate } from '../../localization/useTranslate';
 import { analysisTypes } from './options';
 import { optionStyles } from './optionStyles';
@@ -15,17 +16,27 @@ type AnalysisTypeGroupProps = {
 // The form stores a type as its translated title and description.
 export function AnalysisTypeGroup({ chosen, onChoose }: AnalysisTypeGroupProps) {
   const translate = useTranslate();
+  const chooseType = (index: number) => {
+    const { title, description } = analysisTypes[index];
+    onChoose({ analysisType: translate(title), analysisTypeExpectation: translate(description) });
+  };
+  const radioKeys = useRadioGroup(
+    analysisTypes.length,
+    analysisTypes.findIndex(({ title }) => translate(title) === chosen),
+    chooseType,
+  );
   return (
     <View
       style={styles.types}
       accessibilityRole="radiogroup"
       accessibilityLabel={translate('analysisType')}
     >
-      {analysisTypes.map(({ title, description }) => {
+      {analysisTypes.map(({ title, description }, index) => {
         const titleText = translate(title);
         const isChosen = chosen === titleText;
         return (
           <Pressable
+            {...radioKeys(index)}
             key={title}
             style={[optionStyles.card, styles.typeCard, isChosen && optionStyles.chosen]}
             accessibilityRole="radio"

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { fonts } from '../../components/typography';
+import { useRadioGroup } from '../../components/useRadioGroup';
 import { useTranslate } from '../../localization/useTranslate';
 import type { Option } from './options';
 import { optionStyles } from './optionStyles';
@@ -17,12 +18,18 @@ type OptionGroupProps = {
 // Two side by side, then the third across the whole width.
 export function OptionGroup({ label, options, chosen, onChoose, testIDPrefix }: OptionGroupProps) {
   const translate = useTranslate();
+  const radioKeys = useRadioGroup(
+    options.length,
+    options.findIndex(({ code }) => code === chosen),
+    (index) => onChoose(options[index].code),
+  );
   return (
     <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {options.map(({ code, label: labelKey }, index) => {
         const isChosen = chosen === code;
         return (
           <Pressable
+            {...radioKeys(index)}
             key={code}
             style={[
               optionStyles.card,

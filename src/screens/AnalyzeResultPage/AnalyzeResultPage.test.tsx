@@ -222,4 +222,17 @@ describe('AnalyzeResultPage', () => {
     expect(store.getState().analysisData).toEqual([record(1)]);
     expect(memory.files.has(`${documents}/1705270000000_2.jpg`)).toBe(true);
   });
+
+  it('opened again for a record that was deleted meanwhile, it shows nothing and steps back', async () => {
+    await open(record(2), [record(1)]);
+    expect(screen.queryByTestId('result-screen')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deletion elsewhere while it is shown leaves it showing the record', async () => {
+    await open(record(1));
+    await act(async () => store.setState({ analysisData: [] }));
+    expect(screen.getByText('Reading 1')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
 });

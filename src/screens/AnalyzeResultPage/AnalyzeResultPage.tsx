@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { withoutRecord } from '../../analysis/history';
@@ -25,6 +26,13 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
+  // Opened again by the browser's Forward after its record was deleted: the
+  // screen steps back rather than show what is gone. Checked once, at opening;
+  // a deletion elsewhere while it is shown leaves it as it is.
+  const [isGone] = useState(() => !getAppState().analysisData.some((r) => r.id === item.id));
+  useEffect(() => {
+    if (isGone) navigation.goBack();
+  }, [isGone, navigation]);
 
   const handleDelete = () => {
     confirmDeletion(translate, 'deleteConfirmationMessage', () => {
@@ -35,6 +43,8 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       removePhotosOnceSaved(removed, kept);
     });
   };
+
+  if (isGone) return null;
 
   return (
     <View style={styles.screen} testID="result-screen">
@@ -79,9 +89,14 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   );
 }
 
+const deleteBottom = 30;
+const deleteSize = 50;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 50 },
+  // The date line, and the text above it, scroll clear of the floating
+  // delete button (30 from the bottom, 50 tall) by 20.
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: deleteBottom + deleteSize + 20 },
   // The shadow sits on the outer box; the photo is clipped to the corners inside.
   photoBox: {
     width: '90%',
@@ -107,10 +122,10 @@ const styles = StyleSheet.create({
   deleteButton: {
     position: 'absolute',
     start: 20,
-    bottom: 30,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    bottom: deleteBottom,
+    width: deleteSize,
+    height: deleteSize,
+    borderRadius: deleteSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.mainRed,

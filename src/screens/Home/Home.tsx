@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { PlusIcon } from '../../components/icons/PlusIcon';
 import { ImagesThree } from '../../components/illustrations/ImagesThree';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
+import { useGridKeys } from '../../components/useGridKeys';
 import { getFormattedFilePath } from '../../files/photoFiles';
 import { formatAnalysisDate } from '../../localization/analysisDate';
 import { translate as translateNow, useTranslate } from '../../localization/useTranslate';
@@ -122,10 +123,19 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
   const keys = useMemo(() => cellKeys(entries), [entries]);
   const keyOf = useCallback((_item: AnalysisRecord, index: number) => keys[index], [keys]);
 
+  const listRef = useRef<FlashListRef<AnalysisRecord>>(null);
+  const reveal = useCallback(
+    (index: number) => void listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+    [],
+  );
+  // Tab runs through the cards newest first, whatever order the list keeps them in.
+  const cardProps = useGridKeys(data.length, 2, reveal);
+
   const renderItem = useCallback<ListRenderItem<AnalysisRecord>>(
     ({ item, index }) => (
       <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
         <TouchableOpacity
+          {...cardProps(index)}
           style={styles.card}
           activeOpacity={0.8}
           onPress={() => onOpen(item)}
@@ -148,11 +158,12 @@ function HistoryGrid({ entries, bottomInset, onOpen }: HistoryGridProps) {
         </TouchableOpacity>
       </View>
     ),
-    [onOpen, translate, language],
+    [onOpen, translate, language, cardProps],
   );
 
   return (
     <FlashList
+      ref={listRef}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -190,7 +201,9 @@ const styles = StyleSheet.create({
   // The top padding of each cell is the gap above its row (the first row's
   // is the list's top inset).
   gridContent: { paddingHorizontal: 20 },
-  cell: { paddingTop: 20 },
+  // As wide as its column in every layout, so the right card can stand at
+  // the row's end whatever the list does with its cells.
+  cell: { width: '100%', paddingTop: 20 },
   cellLeft: { alignItems: 'flex-start' },
   cellRight: { alignItems: 'flex-end' },
   // 96 % of a column is 48 % of the row.

@@ -15,6 +15,7 @@ import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
 import type { ScreenProps } from '../../navigation/routes';
+import { giveFocus, hasFocus } from '../../platform/focus';
 import { hapticPulse } from '../../platform/haptics';
 import { FadingBlock, type Fader } from './FadingBlock';
 import { OnboardingPictures, type PicturesHandle } from './OnboardingPictures';
@@ -38,6 +39,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   // The state above redraws the button; this one turns away a press that
   // comes before that redraw.
   const lock = useRef(false);
+  const buttonRef = useRef<View>(null);
 
   const fader = useRef<Fader>(null);
   const pictures = useRef<PicturesHandle>(null);
@@ -66,10 +68,14 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   function takeLock(): boolean {
     if (lock.current) return false;
     lock.current = true;
+    // A disabled button loses the keyboard focus on the web: it gets it back
+    // when the lock ends, so the next press needs no Tab.
+    const hadFocus = hasFocus(buttonRef.current);
     setIsLocked(true);
     setTimeout(() => {
       lock.current = false;
       setIsLocked(false);
+      if (hadFocus) requestAnimationFrame(() => giveFocus(buttonRef.current));
     }, timings.lockMs);
     return true;
   }
@@ -132,6 +138,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <View style={styles.buttonArea}>
         <TouchableOpacity
           style={styles.button}
+          ref={buttonRef}
           onPress={isLast ? handleComplete : handleNextPress}
           disabled={isLocked}
           accessibilityRole="button"

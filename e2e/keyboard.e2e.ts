@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+
+import { catalogue } from '../src/localization/catalogue';
+import { env, firstSlideTitle, openGuardedPage, sharedBrowser, type GuardedPage } from './browser';
+import { returningUser, sampleRecord, seedStoredState } from './storedState';
+
+const browser = sharedBrowser();
+const en = catalogue.en;
+
+// The focused element's test id, or its label where it has none.
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    return element.dataset.testid ?? element.getAttribute('aria-label') ?? element.tagName;
+  });
+}
+
+async function expectClean(guarded: GuardedPage): Promise<void> {
+  expect(guarded.consoleErrors).toEqual([]);
+  expect(guarded.pageErrors).toEqual([]);
+  expect(guarded.unexpected).toEqual([]);
+  await guarded.context.close();
+}
+
+// The new slide's texts have faded fully in, which outlasts the button's lock.
+const textShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="onboarding-text"]');
+    return !!text && getComputedStyle(text).opacity === '1';
+  });
+
+describe('keyboard', () => {
+  it('onboarding: the focus comes back to the button after each Next, so Enter goes on without a Tab', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await page.goto(env.baseUrl());
+    await page.getByText(firstSlideTitle, { exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('onboarding-button');
+    const focusBack = () =>
+      page.waitForFunction(
+        () =>
+          (document.activeElement as HTMLElement | null)?.dataset.testid === 'onboarding-button',
+      );
+    await page.keyboard.press('Enter');
+    await page.getByText(en.upload_and_analyze, { exact: true }).waitFor();
+    await focusBack();
+    await textShown(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: en.complete, exact: true }).waitFor();
+    await focusBack();
+    await textShown(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
+    await expectClean(guarded);
+  });
+
+  it('the analysis form: each radio group is one Tab stop, arrows move and choose, Space chooses', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), { ...returningUser, isShowPhotoInfoModal: true });
+    await page.goto(env.baseUrl());
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
+    await page.getByText(en.clickToUpload, { exact: true }).waitFor();
+    const checked = (name: string) =>
+      page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
+
+    await page.getByTestId('upload-area').focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    // One stop per group: the chosen age, and the first radio of a group with none chosen.
+    expect(stops.filter((stop) => /^(age-|gender-|draw-time-|analysis-type-)/.test(stop))).toEqual([
+      'age-6',
+      'gender-boy',
+      'draw-time-0_30_min',
+      'analysis-type-psychological',
+    ]);
+
+    await page.getByTestId('age-6').focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('age-7');
+    expect(await checked(`${en.kidsAge}: 7`)).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('age-5');
+    expect(await checked(`${en.kidsAge}: 5`)).toBe('true');
+
+    await page.getByTestId('gender-boy').focus();
+    await page.keyboard.press('Space');
+    expect(await checked(en.boy)).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('gender-girl');
+    expect(await checked(en.girl)).toBe('true');
+    expect(await checked(en.boy)).toBe('false');
+
+    await page.getByTestId('analysis-type-creative').focus();
+    await page.keyboard.press('Space');
+    expect(await checked(en.creative)).toBe('true');
+    await page.keyboard.press('ArrowUp');
+    expect(await focused(page)).toBe('analysis-type-psychological');
+    expect(await checked(en.psychological)).toBe('true');
+    await expectClean(guarded);
+  });
+
+  it('Home: the menu button, the cards newest first, then the add button, also after scrolling', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), {
+      ...returningUser,
+      analysisData: Array.from({ length: 30 }, (_, i) => sampleRecord(i + 1)),
+    });
+    // A slow machine: the focus must follow the list however late it draws.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto(env.baseUrl());
+    await page.getByTestId('home-record-30').waitFor();
+    // Down and back up: the grid has recycled its cells meanwhile.
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+    await page.getByTestId('home-record-1').waitFor();
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -600);
+    await page.getByTestId('home-record-30').waitFor();
+    await page.getByRole('button', { name: en.openMenu, exact: true }).focus();
+    const order = ['header-menu'];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'header-menu',
+      'home-record-30',
+      'home-record-29',
+      'home-record-28',
+      'home-record-27',
+      'home-record-26',
+    ]);
+    // On through cards the list has not drawn yet, to the oldest, then the add button.
+    for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'home-record-1',
+    );
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('home-add');
+    // Back in from the add button at the oldest; in from the menu at the newest,
+    // though the list now holds only the oldest cards.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('home-record-1');
+    await page.getByRole('button', { name: en.openMenu, exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'home-record-30',
+    );
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('home-record-28');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('header-menu');
+    await expectClean(guarded);
+  });
+});

@@ -1,0 +1,4 @@
+// Native apps are not reloaded or closed by a stray click: nothing to ask.
+export function askBeforeLeaving(): () => void {
+  return () => {};
+}
