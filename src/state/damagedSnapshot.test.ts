@@ -341,6 +341,8 @@ describe('the root format', () => {
       ...JSON.parse(previousVersion.root),
       analysisData: [[0, 3]],
       nextEntry: 3,
+      // A field this version added, at its default.
+      installId: '',
       format: 1,
     });
     expect((await d.start()).ids()).toEqual([1, 2, 3]);
