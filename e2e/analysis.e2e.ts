@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 import type { ChatStandIn, RecordedRequest } from '../dev/chatStandIn';
 import { lookup } from '../src/localization/catalogue';
 import {
+  dialog,
   env,
+  keepsFocus,
   openGuardedPage,
   readStoredState,
   remoteConfigValues,
@@ -156,8 +158,21 @@ describe('an analysis on web', () => {
     // Not at once: about 2 s after the screen opened.
     await expect(tips.count()).resolves.toBe(0);
     await tips.waitFor();
+    // Stored once the tips are really on screen, so they never come again.
+    await waitFor(async () => {
+      const root = (await readStoredState(page, 'root')) as { isShowPhotoInfoModal?: boolean };
+      return root?.isShowPhotoInfoModal === true ? true : undefined;
+    }, 'the stored tips flag');
+    await page.getByRole('button', { name: en('okay'), exact: true }).click({ trial: true });
+    await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
     await page.getByRole('button', { name: en('okay'), exact: true }).click();
     await tips.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: en('clickToUpload') }).click();
+    await page.getByRole('button', { name: en('close') }).click({ trial: true });
+    await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
+    await page.getByRole('button', { name: en('close') }).click();
+    await page.getByTestId('image-picker-modal').waitFor({ state: 'detached' });
 
     await pickDrawing(page);
     await chooseFields(page);
@@ -169,14 +184,14 @@ describe('an analysis on web', () => {
     await expect(accessibilityFaults(page)).resolves.toEqual([]);
 
     const before = completions().length;
-    standIn.setNext({ kind: 'delay', ms: 3500, then: { kind: 'good' } });
+    standIn.setNext({ kind: 'delay', ms: 8000, then: { kind: 'good' } });
     await analyze(page);
     await page.getByText(en('hangTightAnalyzing'), { exact: true }).waitFor();
     await screenshot(page, 'analysis-waiting-390x844');
-    // The keyboard, still on Analyze, sends nothing more, and the overlay takes every touch.
-    await expect(
-      page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    ).resolves.toBe('analyze-button');
+    // The form under the overlay is inert: the keyboard stays in the overlay,
+    // whose Enter sends nothing more, and the overlay takes every touch.
+    await expect(page.locator('[inert]').count()).resolves.toBe(1);
+    await expect(keepsFocus(page, '[data-testid="waiting-overlay"]', 45)).resolves.toBe(true);
     await page.keyboard.press('Enter');
     const back = (await page.getByTestId('header-back').boundingBox())!;
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
@@ -286,6 +301,8 @@ describe('an analysis on web', () => {
     await screenshot(page, 'analysis-form-bottom-360x640');
     await analyze(page);
 
+    await page.getByTestId('alert-dialog').waitFor();
+    await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
     expect(await readAlert(page)).toEqual([en('missingFieldsTitle'), en('missingFieldsMessage')]);
     expect(completions()).toHaveLength(before);
     await finish(guarded);
@@ -309,6 +326,7 @@ describe('an analysis on web', () => {
     await backdropShown(page);
     await screenshot(page, 'rating-dialog-390x844');
     await expect(accessibilityFaults(page)).resolves.toEqual([]);
+    await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
 
     // 3.5 of 5: a touch at about 68 % of the row of stars.
     const stars = page.getByTestId('rating-stars');

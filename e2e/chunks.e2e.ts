@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { catalogue } from '../src/localization/catalogue';
 import {
-  firstSlideTitle,
   openGuardedPage,
+  passOnboarding,
   screenshot,
   seedReturningUser,
   sharedBrowser,
@@ -25,10 +25,12 @@ async function blockLaterChunk(page: Page): Promise<() => Promise<void>> {
 }
 
 describe('a web chunk that cannot be fetched', () => {
-  it('leaves no blank page on a first visit, and the slides come on Try Again', async () => {
+  it('leaves no blank page on a first visit: the slides need no later code, and the disclaimer comes on Try Again', async () => {
     const { page, context } = await openGuardedPage(browser());
     const open = await blockLaterChunk(page);
     await page.goto(process.env.E2E_BASE_URL!);
+    await passOnboarding(page);
+    // Home's disclaimer is the first part that needs the later chunk.
     await message(page).waitFor();
     await screenshot(page, 'chunks-first-visit-failed');
     // Still unreachable: the message again.
@@ -36,7 +38,7 @@ describe('a web chunk that cannot be fetched', () => {
     await message(page).waitFor();
     await open();
     await button(page, en.tryAgain).click();
-    await page.getByText(firstSlideTitle, { exact: true }).waitFor();
+    await page.getByText(en.disclaimerText, { exact: true }).waitFor();
     expect(await message(page).count()).toBe(0);
     await context.close();
   });
@@ -84,13 +86,13 @@ describe('a web chunk that cannot be fetched', () => {
       loads += 1;
     });
     await page.goto(process.env.E2E_BASE_URL!);
-    // The first page asks, finds the chunk gone and reloads; the reloaded
-    // page asks again and stays.
-    await waitFor(async () => (heads >= 2 ? true : undefined), 'two checks of the chunk');
+    // The menu asks for the chunk, finds it gone and reloads the page once.
+    await button(page, en.openMenu).click();
+    await waitFor(async () => (heads >= 1 && loads >= 2 ? true : undefined), 'the reload');
+    // The reloaded page asks again, shows the message, and reloads nothing.
     await button(page, en.openMenu).click();
     await message(page).waitFor();
-    // Opening the menu fetched and checked once more, and reloaded nothing.
-    await waitFor(async () => (heads >= 3 ? true : undefined), 'the menu’s check');
+    await waitFor(async () => (heads >= 2 ? true : undefined), 'the second check');
     expect(loads).toBe(2);
     await context.close();
   });

@@ -99,7 +99,7 @@ describe('offline', () => {
       await page.getByRole('radio', { name: en.drawTime_30_60, exact: true }).click();
       await page.getByRole('radio', { name: en.emotional, exact: true }).click();
       await page.getByRole('button', { name: en.analyze, exact: true }).click();
-      expect(await readAlert(page)).toEqual([en.connectionError, en.connectionIssueMessage]);
+      expect(await readAlert(page)).toEqual([en.connectionError, en.internetConnectionWarning]);
 
       expect(guarded.pageErrors).toEqual([]);
       expect(guarded.unexpected).toEqual([]);
