@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { showBanner } from '../components/showBanner';
 import { translate } from '../localization/useTranslate';
+import { showBanner } from '../navigation/laterBanner';
 import { onSaveFailing } from '../state/store';
 
 // Long enough to read two sentences.

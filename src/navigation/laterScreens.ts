@@ -7,3 +7,4 @@ export { MenuModal } from '../components/MenuModal';
 export { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
 export { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
 export { Language } from '../screens/Language/Language';
+export { showBanner } from '../components/showBanner';

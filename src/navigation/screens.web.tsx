@@ -19,7 +19,7 @@ const loaded = new Promise<LaterScreens>((resolve) => {
   markLoaded = resolve;
 });
 let loading: Promise<LaterScreens> | undefined;
-const load = () => {
+const load = (reloadIfGone = true) => {
   loading ??= import('./laterScreens').then(
     (screens) => {
       chunkArrived();
@@ -30,12 +30,14 @@ const load = () => {
       // The next attempt (a screen's "try again") fetches again; a chunk a
       // new release removed reloads the page instead.
       loading = undefined;
-      void reloadIfChunkGone(error);
+      if (reloadIfGone) void reloadIfChunkGone(error);
       throw error;
     },
   );
   return loading;
 };
+// For a banner: it may tell of changes not saved yet, so it never reloads the page.
+export const loadLaterScreens = () => load(false);
 
 function suspended<P extends object>(Loaded: ComponentType<P>) {
   return function Part(props: P) {
