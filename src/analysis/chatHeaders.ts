@@ -1,3 +1,4 @@
+import { dateLocale } from '../localization/analysisDate';
 import type { LanguageCode } from '../localization/keys';
 
 export type GatewayIdentity = {
@@ -6,11 +7,7 @@ export type GatewayIdentity = {
 };
 
 // The interface language as a BCP 47 tag: the app's "jp" and "kr" are "ja" and "ko".
-export function acceptLanguageOf(language: LanguageCode): string {
-  if (language === 'jp') return 'ja';
-  if (language === 'kr') return 'ko';
-  return language;
-}
+export const acceptLanguageOf = (language: LanguageCode): string => dateLocale(language);
 
 // What the chat gateway reads besides the body. A token or an ID that cannot
 // be had is left out and the request still goes: the gateway then answers
