@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -8,9 +7,11 @@ import type { ChatStandIn, RecordedRequest } from '../dev/chatStandIn';
 import { lookup } from '../src/localization/catalogue';
 import {
   dialog,
+  drawingFixture,
   env,
   keepsFocus,
   openGuardedPage,
+  pickFixtureDrawing,
   readStoredState,
   remoteConfigValues,
   remoteSettingsArrived,
@@ -23,7 +24,7 @@ import {
 } from './browser';
 import { startE2eChatStandIn, TAKE_CHAT_PORT_MS } from './chatStandIn';
 
-const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
+const fixture = drawingFixture;
 const fixtureBase64 = readFileSync(fixture).toString('base64');
 const en = (key: Parameters<typeof lookup>[1]) => lookup('en', key);
 
@@ -63,19 +64,6 @@ async function openAnalysis(
   await guarded.page.getByRole('button', { name: en('newAnalysis') }).click();
   await guarded.page.getByText(en('clickToUpload'), { exact: true }).waitFor();
   return guarded;
-}
-
-async function pickDrawing(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en('clickToUpload') }).click();
-  // A trial click waits until the dialog has finished sliding in.
-  await page.getByRole('button', { name: en('close') }).click({ trial: true });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: en('gallery') }).click();
-  await (await chooser).setFiles(fixture);
-  await page.waitForFunction(() => {
-    const image = document.querySelector('[data-testid="upload-area"] img');
-    return image instanceof HTMLImageElement && image.complete && image.naturalWidth === 48;
-  });
 }
 
 async function chooseFields(page: Page): Promise<void> {
@@ -174,7 +162,7 @@ describe('an analysis on web', () => {
     await page.getByRole('button', { name: en('close') }).click();
     await page.getByTestId('image-picker-modal').waitFor({ state: 'detached' });
 
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     await page.getByTestId('analysis-form').evaluate((form) => form.scrollTo(0, 0));
     await page.waitForFunction(
@@ -235,7 +223,7 @@ describe('an analysis on web', () => {
   it('a short answer shows the notice and Try Again, stores nothing, and Try Again keeps the form', async () => {
     const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
     const { page } = guarded;
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     standIn.setNext({ kind: 'short' });
     await analyze(page);
@@ -257,7 +245,7 @@ describe('an analysis on web', () => {
   it('a refused key titles the alert with the service message and leaves the form as it was', async () => {
     const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
     const { page } = guarded;
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     const message = 'Incorrect API key provided: sk-e2e***. You can find your API key elsewhere.';
     standIn.setNext({ kind: 'error', status: 401, message });
@@ -278,7 +266,7 @@ describe('an analysis on web', () => {
   it('a dropped connection ends in the connection alert', async () => {
     const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
     const { page } = guarded;
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     standIn.setNext({ kind: 'drop' });
     await analyze(page);
@@ -294,7 +282,7 @@ describe('an analysis on web', () => {
       { width: 360, height: 640 },
     );
     const { page } = guarded;
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await page.getByRole('radio', { name: en('boy'), exact: true }).click();
     const before = completions().length;
     await page.getByRole('button', { name: en('analyze'), exact: true }).scrollIntoViewIfNeeded();
@@ -311,7 +299,7 @@ describe('an analysis on web', () => {
   it('asks for a rating 5 s after the first good answer; 3.5 stars are thanked for and never asked again', async () => {
     const guarded = await openAnalysis({ isShowRatingModal: false, isShowPhotoInfoModal: true });
     const { page } = guarded;
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     await analyze(page);
     await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
@@ -346,7 +334,7 @@ describe('an analysis on web', () => {
     await page.reload();
     await remoteSettingsArrived(page);
     await page.getByRole('button', { name: en('newAnalysis') }).click();
-    await pickDrawing(page);
+    await pickFixtureDrawing(page);
     await chooseFields(page);
     await analyze(page);
     await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();

@@ -10,6 +10,8 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { lookup } from '../src/localization/catalogue';
+
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export function findChromium(): string {
@@ -337,3 +339,21 @@ export async function keepsFocus(page: Page, inside: string, presses: number): P
 
 // A dialog's content, as react-native-web marks it.
 export const dialog = '[aria-modal="true"]';
+
+// The journeys' small drawing (48 × 32), picked from the gallery on the
+// analysis screen, as a person does; done once it shows on the upload card.
+export const drawingFixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
+
+export async function pickFixtureDrawing(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name });
+  await button(lookup('en', 'clickToUpload')).click();
+  // A trial click waits until the dialog has finished sliding in.
+  await button(lookup('en', 'close')).click({ trial: true });
+  const chooser = page.waitForEvent('filechooser');
+  await button(lookup('en', 'gallery')).click();
+  await (await chooser).setFiles(drawingFixture);
+  await page.waitForFunction(() => {
+    const image = document.querySelector('[data-testid="upload-area"] img');
+    return image instanceof HTMLImageElement && image.complete && image.naturalWidth === 48;
+  });
+}

@@ -2,7 +2,6 @@
 // gateway in front of the chat stand-in, quotas in the Firestore emulator,
 // App Check tokens from the local key set.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -11,8 +10,10 @@ import { e2eServices } from '../dev/localServices';
 import { messages } from '../gateway/src/messages';
 import { lookup } from '../src/localization/catalogue';
 import {
+  drawingFixture,
   env,
   openGuardedPage,
+  pickFixtureDrawing,
   remoteConfigValues,
   remoteSettingsArrived,
   screenshot,
@@ -21,7 +22,7 @@ import {
   type GuardedPage,
 } from './browser';
 
-const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
+const fixture = drawingFixture;
 const fixtureBase64 = readFileSync(fixture).toString('base64');
 const en = (key: Parameters<typeof lookup>[1]) => lookup('en', key);
 const browser = sharedBrowser();
@@ -70,15 +71,7 @@ async function throughGateway(guarded: GuardedPage): Promise<Sent[]> {
 async function startAnalysis(page: Page): Promise<void> {
   await page.getByRole('button', { name: en('newAnalysis') }).click();
   await page.getByText(en('clickToUpload'), { exact: true }).waitFor();
-  await page.getByRole('button', { name: en('clickToUpload') }).click();
-  await page.getByRole('button', { name: en('close') }).click({ trial: true });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: en('gallery') }).click();
-  await (await chooser).setFiles(fixture);
-  await page.waitForFunction(() => {
-    const image = document.querySelector('[data-testid="upload-area"] img');
-    return image instanceof HTMLImageElement && image.complete && image.naturalWidth === 48;
-  });
+  await pickFixtureDrawing(page);
   await page.getByRole('radio', { name: en('girl'), exact: true }).click();
   await page.getByRole('radio', { name: en('drawTime_30_60'), exact: true }).click();
   await page.getByRole('radio', { name: en('emotional'), exact: true }).click();

@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core';
 
 import { serveStatic } from '../dev/staticServer';
 import { catalogue } from '../src/localization/catalogue';
-import { openGuardedPage, sharedBrowser } from './browser';
+import { drawingFixture, openGuardedPage, pickFixtureDrawing, sharedBrowser } from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
 const buildDir = path.join(__dirname, '..', 'dist-e2e');
-const fixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
+const fixture = drawingFixture;
 const en = catalogue.en;
 
 // The alert on screen: its title and message, then dismissed with OK.
@@ -85,15 +85,7 @@ describe('offline', () => {
       // An analysis started offline ends in the connection alert, as ever.
       await page.getByRole('button', { name: en.goBack, exact: true }).click();
       await page.getByRole('button', { name: en.newAnalysis }).click();
-      await page.getByRole('button', { name: en.clickToUpload }).click();
-      await page.getByRole('button', { name: en.close }).click({ trial: true });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: en.gallery }).click();
-      await (await chooser).setFiles(fixture);
-      await page.waitForFunction(() => {
-        const image = document.querySelector('[data-testid="upload-area"] img');
-        return image instanceof HTMLImageElement && image.complete && image.naturalWidth === 48;
-      });
+      await pickFixtureDrawing(page);
       await page.getByRole('radio', { name: `${en.kidsAge}: 8`, exact: true }).click();
       await page.getByRole('radio', { name: en.girl, exact: true }).click();
       await page.getByRole('radio', { name: en.drawTime_30_60, exact: true }).click();
