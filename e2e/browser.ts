@@ -41,6 +41,32 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+// Emulation given to a context is not always carried into the document that a
+// navigation makes: after a reload answered by the service worker, Chromium 150
+// reports navigator.onLine true in spite of setOffline. So a journey checks the
+// new document and puts back what it lost, rather than lean on the browser.
+export async function keepOffline(context: BrowserContext, page: Page): Promise<void> {
+  if (await page.evaluate(() => navigator.onLine)) {
+    // A change reaches the new document; the same value again may not.
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
+// The same for the time zone. The session stays attached: its override lasts
+// only as long as it does.
+export async function keepTimezone(page: Page, timezoneId: string): Promise<void> {
+  const zone = () => page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  if ((await zone()) === timezoneId) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId });
+  await waitFor(
+    async () => ((await zone()) === timezoneId ? true : undefined),
+    `the ${timezoneId} time zone`,
+  );
+}
+
 // One browser for the journeys of a test file, launched before them and closed after.
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;

@@ -117,6 +117,8 @@ describe('keyboard', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.goto(env.baseUrl());
+    // Again for the new document: the journey never leans on the rate surviving it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.getByTestId('home-record-30').waitFor();
     // Down and back up: the grid has recycled its cells meanwhile.
     await page.mouse.move(200, 400);

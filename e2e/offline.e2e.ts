@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { serveStatic } from '../dev/staticServer';
 import { catalogue } from '../src/localization/catalogue';
-import { drawingFixture, openGuardedPage, pickFixtureDrawing, sharedBrowser } from './browser';
+import {
+  drawingFixture,
+  keepOffline,
+  openGuardedPage,
+  pickFixtureDrawing,
+  sharedBrowser,
+} from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
@@ -69,6 +75,7 @@ describe('offline', () => {
       await site.close();
       await context.setOffline(true);
       await page.reload();
+      await keepOffline(context, page);
 
       // Today's start without a network: Home's no-connection alert and the
       // failed settings fetch's, in either order.

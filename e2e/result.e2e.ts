@@ -11,6 +11,7 @@ import {
   dialog as dialogContent,
   env,
   keepsFocus,
+  keepTimezone,
   openGuardedPage,
   readStoredState,
   screenshot,
@@ -139,6 +140,7 @@ async function openApp(seed: Seed, options: { timezoneId?: string } = {}): Promi
   });
   await seedStore(guarded.page, seed);
   await guarded.page.goto(env.baseUrl());
+  if (options.timezoneId) await keepTimezone(guarded.page, options.timezoneId);
   await guarded.page.getByRole('button', { name: lookup(seed.language, 'openMenu') }).waitFor();
   return guarded;
 }

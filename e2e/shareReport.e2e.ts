@@ -10,6 +10,7 @@ import { reportFileName } from '../src/analysis/report';
 import {
   ARTIFACTS,
   env,
+  keepTimezone,
   openGuardedPage,
   remoteSettingsArrived,
   screenshot,
@@ -184,6 +185,7 @@ async function openDrawnAhead(language: LanguageCode) {
   ]);
   await context.addInitScript(stubShareSheet);
   await page.goto(env.baseUrl());
+  await keepTimezone(page, 'UTC');
   // The start's settings fetch is done before the share, which must send nothing.
   await remoteSettingsArrived(page);
   await page.getByTestId('home-record-28').click();
