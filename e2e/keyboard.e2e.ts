@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { catalogue } from '../src/localization/catalogue';
-import { env, firstSlideTitle, openGuardedPage, sharedBrowser, type GuardedPage } from './browser';
+import {
+  env,
+  firstSlideTitle,
+  openGuardedPage,
+  remoteSettingsArrived,
+  sharedBrowser,
+  type GuardedPage,
+} from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
 
 const browser = sharedBrowser();
@@ -113,13 +120,15 @@ describe('keyboard', () => {
       ...returningUser,
       analysisData: Array.from({ length: 30 }, (_, i) => sampleRecord(i + 1)),
     });
-    // A slow machine: the focus must follow the list however late it draws.
+    await page.goto(env.baseUrl());
+    await page.getByTestId('home-record-30').waitFor();
+    // A slow machine from here on: the focus must follow the list however late
+    // it draws. Slowed only once the start's settings fetch is done, since that
+    // fetch gives up with an alert after five seconds; and slowed in this
+    // document, never leaning on the rate surviving a navigation.
+    await remoteSettingsArrived(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await page.goto(env.baseUrl());
-    // Again for the new document: the journey never leans on the rate surviving it.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await page.getByTestId('home-record-30').waitFor();
     // Down and back up: the grid has recycled its cells meanwhile.
     await page.mouse.move(200, 400);
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);

@@ -93,6 +93,16 @@ export function useGridKeys(
           syncSoon();
           // The card a key asked for, drawn now.
           if (wanted.current === index && document.activeElement !== node) node.focus();
+          // A recycled cell keeps the page's focus though it now shows another
+          // card: the focus goes after the card it was on.
+          else if (
+            wanted.current === null &&
+            document.activeElement === node &&
+            active.current !== null &&
+            active.current !== index
+          ) {
+            moveTo(active.current);
+          }
         },
         onFocus: (event: FocusEvent) => {
           const from = event.relatedTarget;

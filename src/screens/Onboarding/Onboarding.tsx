@@ -39,6 +39,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   // The state above redraws the button; this one turns away a press that
   // comes before that redraw.
   const lock = useRef(false);
+  const focusAfterLock = useRef(false);
   const buttonRef = useRef<View>(null);
 
   const fader = useRef<Fader>(null);
@@ -70,15 +71,22 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
     lock.current = true;
     // A disabled button loses the keyboard focus on the web: it gets it back
     // when the lock ends, so the next press needs no Tab.
-    const hadFocus = hasFocus(buttonRef.current);
+    focusAfterLock.current = hasFocus(buttonRef.current);
     setIsLocked(true);
     setTimeout(() => {
       lock.current = false;
       setIsLocked(false);
-      if (hadFocus) requestAnimationFrame(() => giveFocus(buttonRef.current));
     }, timings.lockMs);
     return true;
   }
+
+  // After the commit that enables the button again: focusing a button still
+  // disabled would do nothing, and the redraw may come after the next frame.
+  useEffect(() => {
+    if (isLocked || !focusAfterLock.current) return;
+    focusAfterLock.current = false;
+    giveFocus(buttonRef.current);
+  }, [isLocked]);
 
   function showSlide(next: 2 | 3) {
     pictures.current?.reach(next);
