@@ -5,8 +5,8 @@ import {
   env,
   firstSlideTitle,
   openGuardedPage,
-  remoteSettingsArrived,
   sharedBrowser,
+  waitFor,
   type GuardedPage,
 } from './browser';
 import { returningUser, sampleRecord, seedStoredState } from './storedState';
@@ -72,6 +72,12 @@ describe('keyboard', () => {
     await page.getByText(en.clickToUpload, { exact: true }).waitFor();
     const checked = (name: string) =>
       page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
+    // A choice is drawn after the key that made it.
+    const becomes = (name: string, value: string) =>
+      waitFor(
+        async () => ((await checked(name)) === value ? true : undefined),
+        `${name}: ${value}`,
+      );
 
     await page.getByTestId('upload-area').focus();
     const stops: string[] = [];
@@ -90,26 +96,26 @@ describe('keyboard', () => {
     await page.getByTestId('age-6').focus();
     await page.keyboard.press('ArrowRight');
     expect(await focused(page)).toBe('age-7');
-    expect(await checked(`${en.kidsAge}: 7`)).toBe('true');
+    await becomes(`${en.kidsAge}: 7`, 'true');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     expect(await focused(page)).toBe('age-5');
-    expect(await checked(`${en.kidsAge}: 5`)).toBe('true');
+    await becomes(`${en.kidsAge}: 5`, 'true');
 
     await page.getByTestId('gender-boy').focus();
     await page.keyboard.press('Space');
-    expect(await checked(en.boy)).toBe('true');
+    await becomes(en.boy, 'true');
     await page.keyboard.press('ArrowDown');
     expect(await focused(page)).toBe('gender-girl');
-    expect(await checked(en.girl)).toBe('true');
-    expect(await checked(en.boy)).toBe('false');
+    await becomes(en.girl, 'true');
+    await becomes(en.boy, 'false');
 
     await page.getByTestId('analysis-type-creative').focus();
     await page.keyboard.press('Space');
-    expect(await checked(en.creative)).toBe('true');
+    await becomes(en.creative, 'true');
     await page.keyboard.press('ArrowUp');
     expect(await focused(page)).toBe('analysis-type-psychological');
-    expect(await checked(en.psychological)).toBe('true');
+    await becomes(en.psychological, 'true');
     await expectClean(guarded);
   });
 
@@ -120,15 +126,13 @@ describe('keyboard', () => {
       ...returningUser,
       analysisData: Array.from({ length: 30 }, (_, i) => sampleRecord(i + 1)),
     });
-    await page.goto(env.baseUrl());
-    await page.getByTestId('home-record-30').waitFor();
-    // A slow machine from here on: the focus must follow the list however late
-    // it draws. Slowed only once the start's settings fetch is done, since that
-    // fetch gives up with an alert after five seconds; and slowed in this
-    // document, never leaning on the rate surviving a navigation.
-    await remoteSettingsArrived(page);
+    // A slow machine: the focus must follow the list however late it draws.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto(env.baseUrl());
+    // Again for the new document: the journey never leans on the rate surviving it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByTestId('home-record-30').waitFor();
     // Down and back up: the grid has recycled its cells meanwhile.
     await page.mouse.move(200, 400);
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);

@@ -88,6 +88,8 @@ describe('sharing a stored analysis', () => {
       await context.addInitScript(stubPrint);
       await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(env.baseUrl());
+      // The start's settings fetch is done before the share, which must send nothing.
+      await remoteSettingsArrived(page);
       await page.getByTestId('home-record-27').click();
       await page.getByText('Bright sun 27', { exact: true }).waitFor();
 
