@@ -68,37 +68,31 @@ beforeAll(async () => {
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const built = await expoCli(['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all']);
   output = built.stdout + built.stderr;
-
-  const expo = await expoCli([
-    'expo-modules-autolinking',
-    'resolve',
-    '--json',
-    '--platform',
-    'android',
+  // What autolinking builds in, read once the projects are there.
+  const autolinking = (...args: string[]) =>
+    expoCli(['expo-modules-autolinking', ...args, '--json']).then(({ stdout }) =>
+      JSON.parse(stdout),
+    );
+  const [expo, android, ios] = await Promise.all([
+    autolinking('resolve', '--platform', 'android'),
+    autolinking('react-native-config', '--platform', 'android'),
+    autolinking('react-native-config', '--platform', 'ios'),
   ]);
-  const modules = JSON.parse(expo.stdout).modules as {
-    packageName: string;
-    projects?: { sourceDir: string }[];
-  }[];
+
+  type Community = {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const modules = (
+    expo as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] }
+  ).modules;
   linked = modules.map((m) => ({ name: m.packageName, androidDir: m.projects?.[0]?.sourceDir }));
-  for (const platform of ['android', 'ios'] as const) {
-    const community = await expoCli([
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--json',
-      '--platform',
-      platform,
-    ]);
-    const { dependencies } = JSON.parse(community.stdout) as {
-      dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
-    };
-    nativeModules[platform] = Object.keys(dependencies);
-    if (platform === 'android') {
-      for (const [name, dep] of Object.entries(dependencies)) {
-        linked.push({ name, androidDir: dep.platforms.android?.sourceDir });
-      }
-    }
+  for (const [name, dep] of Object.entries((android as Community).dependencies)) {
+    linked.push({ name, androidDir: dep.platforms.android?.sourceDir });
   }
+  nativeModules = {
+    android: Object.keys((android as Community).dependencies),
+    ios: Object.keys((ios as Community).dependencies),
+  };
 }, 180_000);
 
 afterAll(() => {
@@ -203,6 +197,8 @@ describe('iOS', () => {
     expect(Object.keys(entries).sort()).toEqual(usageKeys);
     for (const key of usageKeys) {
       expect(entries[key]).toBe(own[key]);
+      // Expo writes the texts into the strings file as they are, unescaped.
+      expect(own[key]).not.toMatch(/["\\\n]/);
       expect(entries[key]).toContain('Velmora');
       if (tag !== 'en') expect(entries[key]).not.toBe(english()[key]);
     }

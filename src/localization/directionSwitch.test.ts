@@ -45,7 +45,12 @@ async function start(
     marker?: string;
     entries?: [string, string][];
   } = {},
-  options: { failWrites?: boolean; failMarkerRead?: boolean; device?: string } = {},
+  options: {
+    failWrites?: boolean;
+    failMarkerRead?: boolean;
+    failCarry?: boolean;
+    device?: string;
+  } = {},
 ): Promise<Run> {
   jest.resetModules();
   const steps: string[] = [];
@@ -62,6 +67,9 @@ async function start(
   const apply = kv.apply.bind(kv);
   jest.spyOn(kv, 'apply').mockImplementation(async (batch) => {
     if (options.failWrites && batch.set.some(([key]) => key === 'root')) {
+      throw new Error('disk full');
+    }
+    if (options.failCarry && batch.set.some(([key]) => key === 'velmora.carriedLanguage')) {
       throw new Error('disk full');
     }
     await apply(batch);
@@ -199,6 +207,19 @@ describe('a language change that turns the reading direction (native)', () => {
       'The language could not be saved; the layout direction stays until it is.',
     ]);
   });
+});
+
+it('does not restart for a choice it cannot carry through the restart, which would undo it', async () => {
+  const run = await start('rtl', { language: 'ar' }, { failCarry: true });
+  const done = run.changeLanguageAndDirection('en');
+  await settle();
+  run.confirm();
+  await done;
+  expect(run.steps.filter((step) => /^(force|reload)/.test(step))).toEqual([]);
+  expect(run.warnings).toContainEqual([
+    'The chosen language could not be kept for the restart:',
+    expect.any(Error),
+  ]);
 });
 
 describe('the direction check at start (native)', () => {
