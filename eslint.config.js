@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'coverage/*',
       'gateway/lib/*',
+      // JSON, matched by the config-file pattern below only by its name.
+      'store.config.json',
     ],
   },
   {

@@ -42,12 +42,6 @@ jest.mock('../localization/LocaleLanguageCheck', () => ({
     return null;
   },
 }));
-jest.mock('../localization/LayoutDirectionCheck', () => ({
-  LayoutDirectionCheck: () => {
-    mockMounted.push('LayoutDirectionCheck');
-    return null;
-  },
-}));
 
 async function finishHydration() {
   await act(async () => {
@@ -84,13 +78,7 @@ describe('start-up', () => {
     expect(screen.queryByText('router')).toBeNull();
 
     await finishHydration();
-    // The direction check after the device language is in.
-    expect(mockMounted).toEqual([
-      'Router',
-      'FetchRemoteConfig',
-      'LocaleLanguageCheck',
-      'LayoutDirectionCheck',
-    ]);
+    expect(mockMounted).toEqual(['Router', 'FetchRemoteConfig', 'LocaleLanguageCheck']);
     expect(screen.getByText('router')).toBeTruthy();
   });
 

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UpdateBanner } from '../components/UpdateBanner';
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { languageTag, useLayoutDirection } from '../localization/direction';
-import { LayoutDirectionCheck } from '../localization/LayoutDirectionCheck';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
@@ -30,7 +29,6 @@ export default function App() {
           <Router />
           <FetchRemoteConfig />
           <LocaleLanguageCheck />
-          <LayoutDirectionCheck />
           <PhotoSweep />
           <SaveTrouble />
           <UpdateBanner />

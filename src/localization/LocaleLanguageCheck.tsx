@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 
-import { checkLocaleLanguage } from './deviceLanguage';
+import { checkLanguageAtStart } from './directionSwitch';
 
-// Maps the device language once the snapshot is back; draws nothing.
+// Maps the device language once the snapshot is back, then checks the layout
+// direction against the language; draws nothing.
 export function LocaleLanguageCheck(): null {
   useEffect(() => {
-    checkLocaleLanguage();
+    void checkLanguageAtStart();
   }, []);
   return null;
 }

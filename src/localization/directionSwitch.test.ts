@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/kvStore';
 import type { LayoutDirection } from '../platform/layoutDirection';
 import type { AppState } from '../state/types';
+import { languageDirection } from './direction';
 
 jest.mock('../platform/layoutDirection', () => ({
   fixedLayoutDirection: jest.fn(),
@@ -10,6 +11,7 @@ jest.mock('../platform/layoutDirection', () => ({
 }));
 jest.mock('../platform/appReload', () => ({ reloadApp: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/locale', () => ({ getDeviceLanguageCode: jest.fn() }));
 
 const MARKER = 'velmora.directionRestart';
 
@@ -19,6 +21,11 @@ type Run = {
   warnings: unknown[][];
   changeLanguageAndDirection: (code: AppState['language']) => Promise<void>;
   checkLayoutDirection: () => Promise<void>;
+  checkLanguageAtStart: () => Promise<void>;
+  language: () => string;
+  // Every entry of the store, to start the next run on.
+  entries: () => Promise<[string, string][]>;
+  forced: () => LayoutDirection | undefined;
   // Presses the notice's button.
   confirm: () => void;
   storedLanguage: () => Promise<unknown>;
@@ -34,8 +41,16 @@ async function settle(): Promise<void> {
 // web), with the store holding `stored` (written before this start).
 async function start(
   fixed: LayoutDirection | null,
-  stored: Partial<Pick<AppState, 'language'>> & { marker?: string } = {},
-  options: { failWrites?: boolean; failMarkerRead?: boolean } = {},
+  stored: Partial<Pick<AppState, 'language'>> & {
+    marker?: string;
+    entries?: [string, string][];
+  } = {},
+  options: {
+    failWrites?: boolean;
+    failMarkerRead?: boolean;
+    failCarry?: boolean;
+    device?: string;
+  } = {},
 ): Promise<Run> {
   jest.resetModules();
   const steps: string[] = [];
@@ -46,11 +61,15 @@ async function start(
   const seed: [string, string][] = [];
   if (stored.language) seed.push(['root', JSON.stringify({ language: stored.language })]);
   if (stored.marker) seed.push([MARKER, stored.marker]);
+  seed.push(...(stored.entries ?? []));
   if (seed.length > 0) await kv.apply({ set: seed, remove: [] });
 
   const apply = kv.apply.bind(kv);
   jest.spyOn(kv, 'apply').mockImplementation(async (batch) => {
     if (options.failWrites && batch.set.some(([key]) => key === 'root')) {
+      throw new Error('disk full');
+    }
+    if (options.failCarry && batch.set.some(([key]) => key === 'velmora.carriedLanguage')) {
       throw new Error('disk full');
     }
     await apply(batch);
@@ -70,7 +89,15 @@ async function start(
 
   const platform = jest.requireMock('../platform/layoutDirection');
   platform.fixedLayoutDirection.mockReturnValue(fixed);
-  platform.forceLayoutDirection.mockImplementation((d: string) => steps.push(`force ${d}`));
+  let forced: LayoutDirection | undefined;
+  platform.forceLayoutDirection.mockImplementation((d: LayoutDirection) => {
+    forced = d;
+    steps.push(`force ${d}`);
+  });
+  jest
+    .requireMock('../platform/locale')
+    .getDeviceLanguageCode.mockReturnValue(options.device ?? null);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest
     .requireMock('../platform/appReload')
     .reloadApp.mockImplementation(async () => void steps.push('reload'));
@@ -96,6 +123,14 @@ async function start(
     warnings,
     changeLanguageAndDirection: switching.changeLanguageAndDirection,
     checkLayoutDirection: switching.checkLayoutDirection,
+    checkLanguageAtStart: switching.checkLanguageAtStart,
+    language: () => state.getAppState().language,
+    entries: async () => {
+      const keys = await kv.getAllKeys();
+      const values = await kv.getMany(keys);
+      return keys.map((key, i): [string, string] => [key, String(values[i])]);
+    },
+    forced: () => forced,
     confirm: () => pressOk?.(),
     storedLanguage: async () => {
       const [root] = await kv.getMany(['root']);
@@ -174,6 +209,19 @@ describe('a language change that turns the reading direction (native)', () => {
   });
 });
 
+it('does not restart for a choice it cannot carry through the restart, which would undo it', async () => {
+  const run = await start('rtl', { language: 'ar' }, { failCarry: true });
+  const done = run.changeLanguageAndDirection('en');
+  await settle();
+  run.confirm();
+  await done;
+  expect(run.steps.filter((step) => /^(force|reload)/.test(step))).toEqual([]);
+  expect(run.warnings).toContainEqual([
+    'The chosen language could not be kept for the restart:',
+    expect.any(Error),
+  ]);
+});
+
 describe('the direction check at start (native)', () => {
   it('restarts once into the stored language, marking it first', async () => {
     const run = await start('ltr', { language: 'ur' });
@@ -221,4 +269,64 @@ describe('the direction check at start (native)', () => {
     await settle();
     expect(run.steps).toEqual([]);
   });
+});
+
+describe('a language chosen on a device whose own language is applied at every start (native)', () => {
+  type Boot = { run: Run; fixed: LayoutDirection; notices: number };
+
+  // One start on `device`, laid out `fixed`, on the store the last one left:
+  // the start-up check runs, and any notice is answered.
+  async function boot(device: string, fixed: LayoutDirection, previous?: Run): Promise<Boot> {
+    const entries = previous ? await previous.entries() : [];
+    const run = await start(fixed, { entries }, { device });
+    const done = run.checkLanguageAtStart();
+    await settle();
+    run.confirm();
+    await done;
+    await settle();
+    return { run, fixed, notices: run.steps.filter((step) => step.startsWith('notice')).length };
+  }
+  const next = (device: string, last: Boot) =>
+    boot(device, last.run.forced() ?? last.fixed, last.run);
+
+  it.each([
+    // device, choice, whether the choice restarts, then the language of the
+    // second start and of the third
+    ['ar', 'en', true, 'en', 'ar'],
+    ['ar', 'ar', false, 'ar', 'ar'],
+    ['ar', 'de', true, 'de', 'ar'],
+    ['ur', 'en', true, 'en', 'ur'],
+    ['ur', 'ar', false, 'ur', 'ur'],
+    ['ur', 'de', true, 'de', 'ur'],
+    ['hi', 'en', false, 'hi', 'hi'],
+    ['hi', 'ar', true, 'ar', 'hi'],
+    ['hi', 'de', false, 'hi', 'hi'],
+  ] as const)(
+    'on %s, choosing %s (restart: %s) shows %s after the next start and %s after the one after',
+    async (device, choice, restarts, second, third) => {
+      const natural = languageDirection(device);
+      const first = await boot(device, natural);
+      expect([first.run.language(), first.notices]).toEqual([device, 0]);
+
+      const chosen = first.run.changeLanguageAndDirection(choice);
+      await settle();
+      first.run.confirm();
+      await chosen;
+      expect(first.run.steps.includes('reload')).toBe(restarts);
+
+      // The app's own restart when the choice asked for one, else the person's.
+      const secondStart = await next(device, first);
+      expect(secondStart.run.language()).toBe(second);
+      expect(secondStart.notices).toBe(0);
+      expect(secondStart.fixed).toBe(languageDirection(second));
+
+      // The person's next start: the device's language again, its direction
+      // corrected with at most one notice, and nothing more after that.
+      const thirdStart = await next(device, secondStart);
+      expect(thirdStart.run.language()).toBe(third);
+      expect(thirdStart.notices).toBe(thirdStart.fixed === natural ? 0 : 1);
+      const settled = await next(device, thirdStart);
+      expect([settled.run.language(), settled.notices, settled.fixed]).toEqual([third, 0, natural]);
+    },
+  );
 });

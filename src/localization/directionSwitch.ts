@@ -4,6 +4,7 @@ import { fixedLayoutDirection, forceLayoutDirection } from '../platform/layoutDi
 import { log } from '../platform/log';
 import { showAlert } from '../platform/alerts';
 import { changeLanguage, getAppState, whenSaved } from '../state/store';
+import { checkLocaleLanguage } from './deviceLanguage';
 import { languageDirection, type LayoutDirection } from './direction';
 import type { LanguageCode } from './keys';
 import { translate } from './useTranslate';
@@ -11,6 +12,10 @@ import { translate } from './useTranslate';
 // The direction the start-up check last restarted into. Seen again while the
 // layout still disagrees, it means the restart did not take: no more tries.
 export const DIRECTION_RESTART_MARKER = 'velmora.directionRestart';
+// The language a restart for its direction was made for. The start it makes
+// keeps that language over the device's (which Urdu, Hindi and Arabic devices
+// apply at every start); the start after it no longer does.
+export const CARRIED_LANGUAGE_MARKER = 'velmora.carriedLanguage';
 
 let restarting = false;
 let reloaded = false;
@@ -24,8 +29,9 @@ function tellRestart(): Promise<void> {
 }
 
 // The stored language first, then the notice, then the direction for the
-// next start and the restart; once per run.
-async function restartIntoLanguageDirection(): Promise<void> {
+// next start and the restart; once per run. A restart for the person's own
+// choice carries that choice through the start it makes.
+async function restartIntoLanguageDirection(carry: boolean): Promise<void> {
   if (restarting || reloaded) return;
   restarting = true;
   try {
@@ -39,8 +45,18 @@ async function restartIntoLanguageDirection(): Promise<void> {
       log.warn('The language could not be saved; the layout direction stays until it is.');
       return;
     }
-    const wanted = languageDirection(getAppState().language);
+    const { language } = getAppState();
+    const wanted = languageDirection(language);
     if (wanted === fixedLayoutDirection()) return;
+    if (carry) {
+      try {
+        await kvStore.apply({ set: [[CARRIED_LANGUAGE_MARKER, language]], remove: [] });
+      } catch (error) {
+        // Restarting now would only bring the device's language back.
+        log.warn('The chosen language could not be kept for the restart:', error);
+        return;
+      }
+    }
     forceLayoutDirection(wanted);
     reloaded = true;
     await reloadApp('layout direction');
@@ -60,7 +76,7 @@ function needsRestart(language: string): boolean {
 // reads the direction only at start; the web turns at once.
 export async function changeLanguageAndDirection(language: LanguageCode): Promise<void> {
   changeLanguage(language);
-  if (needsRestart(language)) await restartIntoLanguageDirection();
+  if (needsRestart(language)) await restartIntoLanguageDirection(true);
 }
 
 async function readMarker(): Promise<LayoutDirection | null | undefined> {
@@ -103,5 +119,32 @@ export async function checkLayoutDirection(): Promise<void> {
     log.warn('The layout direction marker could not be saved:', error);
     return;
   }
-  await restartIntoLanguageDirection();
+  await restartIntoLanguageDirection(false);
+}
+
+// The carried language, taken so that it lasts one start only. One that
+// cannot be removed is not used: it would outlast this start.
+async function takeCarriedLanguage(): Promise<string | null> {
+  try {
+    const [value] = await kvStore.getMany([CARRIED_LANGUAGE_MARKER]);
+    if (typeof value !== 'string') return null;
+    await kvStore.apply({ set: [], remove: [CARRIED_LANGUAGE_MARKER] });
+    return value;
+  } catch (error) {
+    log.warn('The language kept for the restart could not be read:', error);
+    return null;
+  }
+}
+
+// At start, once the snapshot is in: the device-language rule, except in the
+// start that a restart for the person's choice made; then the direction
+// check. The web neither restarts nor carries, and maps at once.
+export async function checkLanguageAtStart(): Promise<void> {
+  if (fixedLayoutDirection() === null) {
+    checkLocaleLanguage();
+    return;
+  }
+  const carried = await takeCarriedLanguage();
+  if (carried === null || carried !== getAppState().language) checkLocaleLanguage();
+  await checkLayoutDirection();
 }

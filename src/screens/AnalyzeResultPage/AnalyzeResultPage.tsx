@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withoutRecord } from '../../analysis/history';
 import { colors } from '../../components/colors';
@@ -25,6 +26,9 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   const { item } = route.params;
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
+  // Edge to edge (Android 15 on, and iOS): the button and the last line stay
+  // above the home indicator or the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
   // Opened again by the browser's Forward after its record was deleted: the
   // screen steps back rather than show what is gone. Checked once, at opening;
@@ -55,7 +59,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       />
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: contentBottom + bottom }]}
         // Text alone has nothing to focus: the view itself takes the keyboard to scroll.
         focusable
         testID="result-scroll"
@@ -77,7 +81,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
         </Text>
       </ScrollView>
       <TouchableOpacity
-        style={styles.deleteButton}
+        style={[styles.deleteButton, { bottom: deleteBottom + bottom }]}
         onPress={handleDelete}
         accessibilityRole="button"
         accessibilityLabel={translate('deleteButton')}
@@ -91,12 +95,13 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
 
 const deleteBottom = 30;
 const deleteSize = 50;
+// The date line, and the text above it, scroll clear of the floating delete
+// button (30 above the bottom inset, 50 tall) by 20.
+const contentBottom = deleteBottom + deleteSize + 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  // The date line, and the text above it, scroll clear of the floating
-  // delete button (30 from the bottom, 50 tall) by 20.
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: deleteBottom + deleteSize + 20 },
+  content: { alignItems: 'center', paddingTop: 20 },
   // The shadow sits on the outer box; the photo is clipped to the corners inside.
   photoBox: {
     width: '90%',
@@ -122,7 +127,6 @@ const styles = StyleSheet.create({
   deleteButton: {
     position: 'absolute',
     start: 20,
-    bottom: deleteBottom,
     width: deleteSize,
     height: deleteSize,
     borderRadius: deleteSize / 2,
