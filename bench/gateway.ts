@@ -2,15 +2,14 @@
 // calls straight to the chat stand-in, and the gateway's peak memory per
 // request in flight. The gateway runs in a process of its own, started as
 // `npm run gateway` starts it, so its memory is its own.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { chatRequestPayload } from '../src/analysis/chatRequest';
 import { startAppCheckKeySet } from '../dev/appCheckKeys';
 import { startChatStandIn } from '../dev/chatStandIn';
 import { startFirestoreEmulator, type RunningEmulator } from '../dev/firestoreEmulator';
+import { startGatewayProcess } from '../dev/gatewayProcess';
 import { LOCAL_SERVER_KEY } from '../dev/localGateway';
 import { median, printTable } from './report';
 
@@ -76,30 +75,6 @@ function resetPeak(pid: number): void {
   }
 }
 
-function startGatewayProcess(
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'gateway', 'src', 'local.ts')],
-    { env: { ...process.env, ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /gateway listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        // The per-request log lines are not part of the measurement.
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        resolve({ child, url: match[1] });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`gateway exited (${code})`)));
-  });
-}
-
 export async function benchGateway(): Promise<string> {
   let emulator: RunningEmulator | undefined;
   let firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -119,6 +94,7 @@ export async function benchGateway(): Promise<string> {
     QUOTA_PER_INSTALL_PER_DAY: '100000',
     QUOTA_GLOBAL_PER_DAY: '1000000',
     FIRESTORE_EMULATOR_HOST: firestoreHost,
+    APP_CHECK_CONSUME: 'local',
     GCLOUD_PROJECT: `demo-bench-${randomUUID().slice(0, 8)}`,
   };
   const { child, url } = await startGatewayProcess(gatewayEnv);
