@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { Timestamp, type Firestore } from '@google-cloud/firestore';
+
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
 export type AppCheckSettings = {
@@ -26,6 +28,8 @@ const TOKEN_FAULTS = new Set([
   'ERR_JWKS_NO_MATCHING_KEY',
   'ERR_JWKS_MULTIPLE_MATCHING_KEYS',
 ]);
+
+const ALREADY_EXISTS = 6;
 
 // A token expiring while a large photo uploads is still taken.
 export const CLOCK_TOLERANCE_S = 60;
@@ -67,6 +71,8 @@ export function createAppCheckVerifier(settings: AppCheckSettings) {
 /** `fresh`: consumed now; `replayed`: consumed before. Throws when it cannot be told. */
 export type ConsumeToken = (token: string, expiresAt: number) => Promise<'fresh' | 'replayed'>;
 
+const tokenKey = (token: string): string => createHash('sha256').update(token).digest('hex');
+
 /**
  * Development's stand-in for App Check's consume call: the tokens seen by this
  * process, until they expire. Deployed, Firebase keeps this record.
@@ -77,9 +83,30 @@ export function createLocalTokenLedger(now: () => number = Date.now): ConsumeTok
     const moment = now();
     for (const [key, until] of seen)
       if (until + CLOCK_TOLERANCE_S * 1000 < moment) seen.delete(key);
-    const key = createHash('sha256').update(token).digest('hex');
+    const key = tokenKey(token);
     if (seen.has(key)) return 'replayed';
     seen.set(key, expiresAt);
     return 'fresh';
+  };
+}
+
+export const DEV_TOKEN_COLLECTION = 'gatewayDevConsumedTokens';
+
+/**
+ * The same stand-in kept in Firestore (the emulator's, in development), so
+ * that several gateway processes share it as instances share Firebase's.
+ */
+export function createFirestoreTokenLedger(firestore: Firestore): ConsumeToken {
+  return async (token, expiresAt) => {
+    try {
+      await firestore
+        .collection(DEV_TOKEN_COLLECTION)
+        .doc(tokenKey(token))
+        .create({ expireAt: Timestamp.fromMillis(expiresAt + CLOCK_TOLERANCE_S * 1000) });
+      return 'fresh';
+    } catch (error) {
+      if ((error as { code?: unknown }).code === ALREADY_EXISTS) return 'replayed';
+      throw error;
+    }
   };
 }

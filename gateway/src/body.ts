@@ -5,6 +5,10 @@ import type { IncomingMessage } from 'node:http';
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 /** Each text of a request: the app's prompts are a few kilobytes. */
 export const MAX_TEXT_BYTES = 64 * 1024;
+// The app's request without its photo: the model, two texts and a few keys.
+// Anything larger is not the app's, and is refused before it is parsed into
+// objects (30 MB of `{}` would be millions of them).
+const MAX_SKELETON_BYTES = 4 * MAX_TEXT_BYTES;
 
 export type BodyRead =
   { ok: true; data: Buffer } | { ok: false; why: 'short' | 'aborted' | 'gone' };
@@ -71,12 +75,14 @@ const isBase64Byte = (b: number) =>
 // marker, and where each one sat. The photo's Base64 is nearly all of a body:
 // this way it is parsed once, as a small text, and never copied. Quotes and
 // backslashes are single bytes in UTF-8, so the bytes can be scanned as they are.
-function skeletonOf(data: Buffer, tag: string): { text: string; spans: Map<string, Span> } {
+function skeletonOf(data: Buffer, tag: string): { text: string; spans: Map<string, Span> } | null {
   const parts: Buffer[] = [];
   const spans = new Map<string, Span>();
   let copiedTo = 0;
+  let kept = 0;
   let i = 0;
   while (i < data.length) {
+    if (kept + (i - copiedTo) > MAX_SKELETON_BYTES) return null;
     if (data[i] !== 0x22) {
       i++;
       continue;
@@ -87,10 +93,12 @@ function skeletonOf(data: Buffer, tag: string): { text: string; spans: Map<strin
       const marker = `${tag}${spans.size}`;
       spans.set(marker, { start: open + 1, end: i });
       parts.push(data.subarray(copiedTo, open + 1), Buffer.from(marker));
+      kept += open + 1 - copiedTo + marker.length;
       copiedTo = i;
     }
     i++;
   }
+  if (kept + (data.length - copiedTo) > MAX_SKELETON_BYTES) return null;
   parts.push(data.subarray(copiedTo));
   return { text: Buffer.concat(parts).toString('utf8'), spans };
 }
@@ -122,7 +130,9 @@ function photoSpan(data: Buffer, span: Span): Span | null {
 export function checkChatBody(data: Buffer): BodyVerdict {
   // Markers are plain text that no request can guess.
   const tag = `long-${randomBytes(12).toString('hex')}-`;
-  const { text, spans } = skeletonOf(data, tag);
+  const skeleton = skeletonOf(data, tag);
+  if (!skeleton) return { ok: false, why: 'shape' };
+  const { text, spans } = skeleton;
   // A long string stands as its marker: only the photo may be one.
   const shortText = (value: unknown): value is string =>
     typeof value === 'string' && !spans.has(value) && Buffer.byteLength(value) <= MAX_TEXT_BYTES;

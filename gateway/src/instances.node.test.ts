@@ -72,12 +72,15 @@ const body = JSON.stringify(
   }),
 );
 
-async function send(url: string): Promise<{ status: number; message?: string }> {
+async function send(
+  url: string,
+  token = keys.token(),
+): Promise<{ status: number; message?: string }> {
   const response = await fetch(`${url}/v1/chat/completions`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
-      'X-Firebase-AppCheck': keys.token(),
+      'X-Firebase-AppCheck': token,
       'X-Velmora-Install': randomUUID(),
     },
     body,
@@ -120,4 +123,18 @@ describe('the global cap across instances', () => {
     await firestore.terminate();
     expect(slices.docs.reduce((sum, doc) => sum + (doc.get('count') as number), 0)).toBe(CAP);
   }, 60_000);
+});
+
+describe('one token across instances', () => {
+  it('is taken once, however many installs and instances it is replayed with', async () => {
+    const token = keys.token();
+    const results = await Promise.all(
+      Array.from({ length: 64 }, (_, i) => send(gateways[i % INSTANCES].url, token)),
+    );
+    // The cap is spent by now: the one request the token lets through is told so.
+    expect(results.filter((r) => r.status === 401)).toHaveLength(63);
+    expect(results.filter((r) => r.status === 429 && r.message === messages.en.busy)).toHaveLength(
+      1,
+    );
+  });
 });

@@ -6,7 +6,12 @@ import type { AddressInfo } from 'node:net';
 
 import { Firestore } from '@google-cloud/firestore';
 
-import { createAppCheckVerifier, createLocalTokenLedger, type ConsumeToken } from './appCheck';
+import {
+  createAppCheckVerifier,
+  createFirestoreTokenLedger,
+  createLocalTokenLedger,
+  type ConsumeToken,
+} from './appCheck';
 import { configFromEnv, type GatewayConfig } from './config';
 import { createGatewayHandler, type LogLine } from './handler';
 import { createQuota } from './quota';
@@ -74,12 +79,15 @@ const onCloudRun = (env: NodeJS.ProcessEnv): boolean => Boolean(env.K_SERVICE);
 /**
  * How tokens are consumed: through Firebase (the service account needs the
  * App Check Token Verifier role), or, off Cloud Run only, with
- * `APP_CHECK_CONSUME=local`, by this process's own ledger.
+ * `APP_CHECK_CONSUME=local`, by a ledger in the quota store.
  */
-export async function consumeFromEnv(env: NodeJS.ProcessEnv): Promise<ConsumeToken> {
+export async function consumeFromEnv(
+  env: NodeJS.ProcessEnv,
+  firestore: Firestore,
+): Promise<ConsumeToken> {
   if (env.APP_CHECK_CONSUME === 'local') {
     if (onCloudRun(env)) throw new Error('APP_CHECK_CONSUME=local is for development only');
-    return createLocalTokenLedger();
+    return createFirestoreTokenLedger(firestore);
   }
   const { initializeApp } = await import('firebase-admin/app');
   const { getAppCheck } = await import('firebase-admin/app-check');
@@ -106,7 +114,7 @@ async function main(): Promise<void> {
   const gateway = await startGateway({
     config,
     firestore,
-    consumeToken: await consumeFromEnv(env),
+    consumeToken: await consumeFromEnv(env, firestore),
     port: Number(env.PORT ?? 8790),
     // Cloud Run reaches the container on all interfaces; anywhere else, loopback only.
     host: env.GATEWAY_HOST || (onCloudRun(env) ? '0.0.0.0' : '127.0.0.1'),
@@ -118,7 +126,7 @@ async function main(): Promise<void> {
     gateway.server.close(() => {
       void firestore.terminate().finally(() => process.exit(0));
     });
-    setTimeout(() => process.exit(0), 9_000).unref();
+    setTimeout(() => process.exit(0), 9_000);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
