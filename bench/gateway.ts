@@ -2,15 +2,14 @@
 // calls straight to the chat stand-in, and the gateway's peak memory per
 // request in flight. The gateway runs in a process of its own, started as
 // `npm run gateway` starts it, so its memory is its own.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { chatRequestPayload } from '../src/analysis/chatRequest';
 import { startAppCheckKeySet } from '../dev/appCheckKeys';
 import { startChatStandIn } from '../dev/chatStandIn';
 import { startFirestoreEmulator, type RunningEmulator } from '../dev/firestoreEmulator';
+import { startGatewayProcess } from '../dev/gatewayProcess';
 import { LOCAL_SERVER_KEY } from '../dev/localGateway';
 import { median, printTable } from './report';
 
@@ -76,28 +75,55 @@ function resetPeak(pid: number): void {
   }
 }
 
-function startGatewayProcess(
+// The global cap running out across four instances with 16 in flight each:
+// how long the answers take, and what they were.
+async function benchCapAcrossInstances(
   env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'gateway', 'src', 'local.ts')],
-    { env: { ...process.env, ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+  app: () => Record<string, string>,
+): Promise<string> {
+  const cap = 200;
+  const perInstance = 160;
+  const small = bodyOf(1024);
+  // One project for all four, as instances of one service share one database.
+  const projectEnv = {
+    ...env,
+    QUOTA_GLOBAL_PER_DAY: String(cap),
+    GCLOUD_PROJECT: `demo-bench-cap-${randomUUID().slice(0, 8)}`,
+  };
+  const shared = await Promise.all(
+    Array.from({ length: 4 }, () => startGatewayProcess(projectEnv)),
   );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /gateway listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        // The per-request log lines are not part of the measurement.
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        resolve({ child, url: match[1] });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`gateway exited (${code})`)));
-  });
+  const times: number[] = [];
+  const statuses = new Map<number, number>();
+  try {
+    await Promise.all(
+      shared.map(async (gateway) => {
+        let sent = 0;
+        const worker = async () => {
+          while (sent < perInstance) {
+            sent++;
+            const start = performance.now();
+            const response = await fetch(`${gateway.url}/v1/chat/completions`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', ...app() },
+              body: small,
+            });
+            await response.arrayBuffer();
+            times.push(performance.now() - start);
+            statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
+          }
+        };
+        await Promise.all(Array.from({ length: 16 }, worker));
+      }),
+    );
+  } finally {
+    await Promise.all(shared.map((gateway) => gateway.stop()));
+  }
+  const counts = [...statuses].sort(([a], [b]) => a - b).map(([status, n]) => `${n} x ${status}`);
+  return (
+    `gateway cap ${cap} across 4 x 16 in flight, ${times.length} requests: ${counts.join(', ')}; ` +
+    `p50 ${median(times).toFixed(0)} ms, p99 ${percentile(times, 99).toFixed(0)} ms`
+  );
 }
 
 export async function benchGateway(): Promise<string> {
@@ -119,24 +145,32 @@ export async function benchGateway(): Promise<string> {
     QUOTA_PER_INSTALL_PER_DAY: '100000',
     QUOTA_GLOBAL_PER_DAY: '1000000',
     FIRESTORE_EMULATOR_HOST: firestoreHost,
+    APP_CHECK_CONSUME: 'local',
     GCLOUD_PROJECT: `demo-bench-${randomUUID().slice(0, 8)}`,
   };
   const { child, url } = await startGatewayProcess(gatewayEnv);
-  const token = keys.token();
+  // Each token serves one request.
+  const app = () => ({ 'X-Firebase-AppCheck': keys.token(), 'X-Velmora-Install': randomUUID() });
 
-  const post = async (base: string, headers: Record<string, string>, body: string) => {
+  const post = async (
+    base: string,
+    headers: Record<string, string>,
+    body: string,
+    expected = 200,
+  ) => {
     const response = await fetch(`${base}/v1/chat/completions`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body,
     });
-    await response.arrayBuffer();
-    if (response.status !== 200) throw new Error(`the bench request answered ${response.status}`);
+    const answer = await response.text();
+    if (response.status !== expected) {
+      throw new Error(`the bench request answered ${response.status}: ${answer.slice(0, 200)}`);
+    }
   };
   const direct = (body: string) => () =>
     post(chat.url, { Authorization: `Bearer ${LOCAL_SERVER_KEY}` }, body);
-  const via = (body: string) => () =>
-    post(url, { 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() }, body);
+  const via = (body: string) => () => post(url, app(), body);
 
   try {
     const rows: string[][] = [];
@@ -167,21 +201,31 @@ export async function benchGateway(): Promise<string> {
     try {
       const post15 = (headers: Record<string, string>) => post(fresh.url, headers, body15);
       const body15 = bodyOf(15 * MB);
-      await post(
-        fresh.url,
-        { 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() },
-        bodyOf(1024),
-      );
+      await post(fresh.url, app(), bodyOf(1024));
       const pid = fresh.child.pid!;
       const idle = memoryOf(pid, 'VmRSS');
       resetPeak(pid);
-      await batch(() =>
-        post15({ 'X-Firebase-AppCheck': token, 'X-Velmora-Install': randomUUID() }),
-      );
+      await batch(() => post15(app()));
       perRequestMb = (memoryOf(pid, 'VmHWM') - idle) / IN_FLIGHT;
     } finally {
       fresh.child.kill('SIGTERM');
     }
+    // The worst moment a 1 GiB instance meets: as many 30 MB requests as its
+    // concurrency, all at once; the peak of the whole process.
+    let peak16Mb = NaN;
+    const wide = await startGatewayProcess(gatewayEnv);
+    try {
+      const body30 = bodyOf(30 * MB);
+      await post(wide.url, app(), bodyOf(1024));
+      resetPeak(wide.child.pid!);
+      // The stand-in, like the service, refuses a photo over 20 MB once it has it all.
+      await Promise.all(Array.from({ length: 16 }, () => post(wide.url, app(), body30, 400)));
+      peak16Mb = memoryOf(wide.child.pid!, 'VmHWM');
+    } finally {
+      wide.child.kill('SIGTERM');
+    }
+    console.log(`gateway 16 x 30MB at once: peak RSS ${peak16Mb.toFixed(0)} MB`);
+    console.log(await benchCapAcrossInstances(gatewayEnv, app));
     printTable(
       `Chat gateway: ${REQUESTS} requests, ${IN_FLIGHT} at a time (ms)`,
       ['body', 'direct p50', 'direct p99', 'via p50', 'via p99'],

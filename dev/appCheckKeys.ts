@@ -51,6 +51,8 @@ export function createAppCheckSigner(
       sub: appId,
       iat: now,
       exp: now + 3600,
+      // Each token is its own, as Firebase's are, even two in the same second.
+      jti: randomUUID(),
       ...options.claims,
     };
     const signed = `${base64url(JSON.stringify(header))}.${base64url(JSON.stringify(payload))}`;

@@ -3,7 +3,7 @@
 // verifying App Check tokens against a local key set.
 import type { GatewayConfig } from '../gateway/src/config';
 import type { LogLine } from '../gateway/src/handler';
-import { emulatorFirestore, startGateway, type LocalGateway } from '../gateway/src/local';
+import { emulatorFirestore, startGateway, type RunningGateway } from '../gateway/src/server';
 import { startAppCheckKeySet, type AppCheckKeySet } from './appCheckKeys';
 import { startChatStandIn, type ChatStandIn, type ChatStandInOptions } from './chatStandIn';
 
@@ -11,7 +11,7 @@ import { startChatStandIn, type ChatStandIn, type ChatStandInOptions } from './c
 export const LOCAL_SERVER_KEY = 'local-server-key-0f3c9a';
 
 export type GatewayStack = {
-  gateway: LocalGateway;
+  gateway: RunningGateway;
   chat: ChatStandIn;
   keys: AppCheckKeySet;
   close(): Promise<void>;
@@ -44,7 +44,7 @@ export async function startGatewayStack(options: GatewayStackOptions): Promise<G
     models: options.models ?? ['gpt-4o'],
     quotaPerInstallPerDay: options.quotaPerInstallPerDay ?? 20,
     quotaGlobalPerDay: options.quotaGlobalPerDay ?? 5000,
-    upstreamTimeoutMs: 290_000,
+    deadlineMs: 290_000,
     corsOrigins: options.corsOrigins ?? [],
   };
   const firestore = emulatorFirestore(options.projectId, options.firestoreHost);

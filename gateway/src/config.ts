@@ -1,7 +1,10 @@
-// The gateway's settings. Deployed, they come from the function's parameters
-// and its secret; run locally, from the environment (see the README).
+// The gateway's settings, from the environment (see the README): deployed,
+// the Cloud Run service's variables and its secret.
 export const FIREBASE_APP_CHECK_JWKS_URL = 'https://firebaseappcheck.googleapis.com/v1/jwks';
-export const DEFAULT_UPSTREAM_TIMEOUT_MS = 290_000;
+// The whole request: the key set, the token, the upload, the quota and the
+// chat service; below Cloud Run's own 300 s.
+export const DEFAULT_DEADLINE_MS = 290_000;
+export const QUOTA_STORE_TIMEOUT_MS = 10_000;
 export const DEFAULT_QUOTA_PER_INSTALL_PER_DAY = 20;
 export const DEFAULT_QUOTA_GLOBAL_PER_DAY = 5000;
 export const DEFAULT_MODELS = ['gpt-4o'];
@@ -13,8 +16,8 @@ export type GatewayConfig = {
   models: readonly string[];
   quotaPerInstallPerDay: number;
   quotaGlobalPerDay: number;
-  upstreamTimeoutMs: number;
-  /** Origins allowed by CORS; empty when something in front (the Functions runtime) answers it. */
+  deadlineMs: number;
+  /** The web app's origins; the native apps send no Origin. */
   corsOrigins: readonly string[];
 };
 
@@ -52,11 +55,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): GatewayConfig {
       DEFAULT_QUOTA_GLOBAL_PER_DAY,
       'QUOTA_GLOBAL_PER_DAY',
     ),
-    upstreamTimeoutMs: whole(
-      env.UPSTREAM_TIMEOUT_MS,
-      DEFAULT_UPSTREAM_TIMEOUT_MS,
-      'UPSTREAM_TIMEOUT_MS',
-    ),
+    deadlineMs: whole(env.REQUEST_DEADLINE_MS, DEFAULT_DEADLINE_MS, 'REQUEST_DEADLINE_MS'),
     corsOrigins: list(env.GATEWAY_CORS_ORIGINS),
   };
 }

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { Firestore } from '@google-cloud/firestore';
 import OpenAI, { type APIError } from 'openai';
@@ -14,10 +17,10 @@ import {
 import { startChatStandIn, type ChatStandIn } from '../../dev/chatStandIn';
 import { startFirestoreEmulator, type RunningEmulator } from '../../dev/firestoreEmulator';
 import type { GatewayConfig } from './config';
-import type { LogLine } from './handler';
+import { installKeyOf, type LogLine } from './handler';
 import { messages, GATEWAY_LANGUAGES } from './messages';
 import { GLOBAL_COLLECTION, INSTALL_COLLECTION } from './quota';
-import { startGateway, type LocalGateway } from './local';
+import { startGateway, type RunningGateway } from './server';
 
 const SERVER_KEY = 'sk-server-held-0123456789abcdef';
 // A JPEG's first bytes: the stand-in checks the image's signature.
@@ -28,7 +31,7 @@ const IMAGE_BASE64 = Buffer.from([
 let emulator: RunningEmulator | undefined;
 let keys: AppCheckKeySet;
 let upstream: ChatStandIn;
-const open: { gateway: LocalGateway; firestore: Firestore }[] = [];
+const open: { gateway: RunningGateway; firestore: Firestore }[] = [];
 
 beforeAll(async () => {
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
@@ -57,13 +60,40 @@ afterAll(async () => {
   }
 });
 
-type Started = { url: string; logs: LogLine[]; projectId: string };
+type Started = {
+  url: string;
+  logs: LogLine[];
+  projectId: string;
+  /** The log line of the request that ends next. */
+  nextLog(): Promise<LogLine>;
+};
+
+// The gateway's time limits, fired by hand: `fire(ms)` ends every wait of
+// `ms`, and a wait of an `instant` length is over as it starts.
+function handTimers(instant: number[] = []) {
+  const waits = new Map<number, AbortController[]>();
+  return {
+    after(ms: number): AbortSignal {
+      if (instant.includes(ms)) return AbortSignal.abort(new Error('time'));
+      const controller = new AbortController();
+      waits.set(ms, [...(waits.get(ms) ?? []), controller]);
+      return controller.signal;
+    },
+    fire(ms: number): void {
+      for (const controller of waits.get(ms) ?? []) controller.abort(new Error('time'));
+    },
+  };
+}
+
+type StartOptions = { after?: (ms: number) => AbortSignal; firestore?: Firestore };
 
 async function start(
   overrides: Partial<GatewayConfig> = {},
   projectId = `demo-gw-${randomUUID().slice(0, 8)}`,
+  options: StartOptions = {},
 ): Promise<Started> {
   const logs: LogLine[] = [];
+  const waiting: ((line: LogLine) => void)[] = [];
   const config: GatewayConfig = {
     upstreamBaseUrl: upstream.url,
     apiKey: SERVER_KEY,
@@ -71,14 +101,27 @@ async function start(
     models: ['gpt-4o'],
     quotaPerInstallPerDay: 100,
     quotaGlobalPerDay: 1000,
-    upstreamTimeoutMs: 60_000,
+    deadlineMs: 290_000,
     corsOrigins: [],
     ...overrides,
   };
-  const firestore = new Firestore({ projectId });
-  const gateway = await startGateway({ config, firestore, log: (line) => logs.push(line) });
+  const firestore = options.firestore ?? new Firestore({ projectId });
+  const gateway = await startGateway({
+    config,
+    firestore,
+    log: (line) => {
+      logs.push(line);
+      for (const wake of waiting.splice(0)) wake(line);
+    },
+    after: options.after,
+  });
   open.push({ gateway, firestore });
-  return { url: gateway.url, logs, projectId };
+  return {
+    url: gateway.url,
+    logs,
+    projectId,
+    nextLog: () => new Promise((resolve) => waiting.push(resolve)),
+  };
 }
 
 const appBody = (model = 'gpt-4o') =>
@@ -152,7 +195,7 @@ describe('App Check', () => {
     ["the SDKs' placeholder", () => PLACEHOLDER_TOKEN],
   ])('refuses a token that is %s with 401 and spends nothing', async (_case, token) => {
     const gateway = await start();
-    const before = upstream.requests.length;
+    const before = upstream.requests.at(-1);
     const result = await call(gateway.url, { token: token() });
     expect(result.status).toBe(401);
     expect(result.json.error).toEqual({
@@ -161,7 +204,7 @@ describe('App Check', () => {
       param: null,
       code: 'app_check',
     });
-    expect(upstream.requests.length).toBe(before);
+    expect(upstream.requests.at(-1)).toBe(before);
   });
 
   it('lets a valid token through to the answer', async () => {
@@ -281,7 +324,7 @@ describe('forwarding', () => {
     const result = await call(gateway.url, {
       token,
       install,
-      body: JSON.stringify({ ...sent, temperature: 2, user: 'someone', stream: true }),
+      body: JSON.stringify({ ...sent, temperature: 2, user: 'someone', stream: false }),
       headers: { Authorization: 'Bearer client-value', Cookie: 'a=b' },
     });
     expect(result.status).toBe(200);
@@ -345,19 +388,6 @@ describe('forwarding', () => {
     });
   });
 
-  it('answers 504 with its own message when the upstream takes too long', async () => {
-    const gateway = await start({ upstreamTimeoutMs: 300 });
-    upstream.setNext({ kind: 'delay', ms: 60_000 });
-    const result = await call(gateway.url);
-    expect(result.status).toBe(504);
-    expect(result.json.error).toEqual({
-      message: messages.en.timeout,
-      type: 'server_error',
-      param: null,
-      code: 'timeout',
-    });
-  });
-
   it('refuses a model that is not allowed with 404 and spends no quota', async () => {
     const gateway = await start({ quotaPerInstallPerDay: 1 });
     const install = randomUUID();
@@ -372,33 +402,16 @@ describe('forwarding', () => {
     expect((await call(gateway.url, { install })).status).toBe(200);
   });
 
-  it('checks a large body around its photo: escapes, extra fields and a cut body', async () => {
+  it('sends a large photo on as the same bytes, around texts with escapes', async () => {
     const gateway = await start();
-    const big = JSON.parse(appBody()) as { model: string; messages: { content: unknown }[] };
-    // A long system text with escaped quotes and backslashes, longer than what is scanned past.
-    big.messages[0].content = `say \"hi\" \\ ${'é'.repeat(70_000)} "end"`;
-    const exact = JSON.stringify(big);
-    expect((await call(gateway.url, { body: exact })).status).toBe(200);
+    const big = JSON.parse(appBody()) as {
+      model: string;
+      messages: [{ content: string }, { content: [unknown, { image_url: { url: string } }] }];
+    };
+    big.messages[0].content = `say "hi" \\ ${'é'.repeat(20_000)} "end"`;
+    big.messages[1].content[1].image_url.url += 'QUJD'.repeat(100_000);
+    expect((await call(gateway.url, { body: JSON.stringify(big) })).status).toBe(200);
     expect(upstream.requests.at(-1)!.body).toEqual(shrunk(big));
-
-    const extra = JSON.stringify({ ...big, temperature: 1 });
-    expect((await call(gateway.url, { body: extra })).status).toBe(200);
-    expect(Object.keys(upstream.requests.at(-1)!.body as object)).toEqual(['model', 'messages']);
-
-    for (const body of [exact.slice(0, 40_000), exact.replace('"model"', '"modal"')]) {
-      const result = await call(gateway.url, { body });
-      expect(result.status).toBe(400);
-      expect(result.json.error?.message).toBe(messages.en.badRequest);
-    }
-  });
-
-  it('refuses a body that is not a chat request with 400', async () => {
-    const gateway = await start();
-    for (const body of ['not json', '[]', '{"model":"gpt-4o"}', '{"messages":[]}']) {
-      const result = await call(gateway.url, { body });
-      expect(result.status).toBe(400);
-      expect(result.json.error?.message).toBe(messages.en.badRequest);
-    }
   });
 
   it.each([
@@ -415,17 +428,27 @@ describe('forwarding', () => {
       'Rate limit reached for gpt-4o in organization org-AbC123 on tokens per min (TPM): Limit 30000, Used 29000, Requested 2500.',
       429,
     ],
-  ])('replaces %s from upstream with its own message', async (_case, status, text, expected) => {
-    const gateway = await start();
-    upstream.setNext({ kind: 'error', status, message: text });
-    const result = await call(gateway.url);
-    expect(result.status).toBe(expected);
-    expect(result.json.error?.message).toBe(messages.en.unavailable);
-    for (const word of ['org-AbC123', 'API key', 'proj_abc', 'TPM', 'local-de']) {
-      expect(result.text).not.toContain(word);
-    }
-    expect(gateway.logs.at(-1)).toMatchObject({ upstreamStatus: status, status: expected });
-  });
+  ])(
+    'replaces %s from upstream with its own message and gives the unit back',
+    async (_case, status, text, expected) => {
+      const gateway = await start({ quotaPerInstallPerDay: 1 });
+      const install = randomUUID();
+      upstream.setNext({ kind: 'error', status, message: text });
+      const result = await call(gateway.url, { install });
+      expect(result.status).toBe(expected);
+      expect(result.json.error?.message).toBe(messages.en.unavailable);
+      for (const word of ['org-AbC123', 'API key', 'proj_abc', 'TPM', 'local-de']) {
+        expect(result.text).not.toContain(word);
+      }
+      expect(gateway.logs.at(-1)).toMatchObject({
+        upstreamStatus: status,
+        status: expected,
+        severity: 'ERROR',
+        refunded: true,
+      });
+      expect((await call(gateway.url, { install })).status).toBe(200);
+    },
+  );
 });
 
 describe('its own messages', () => {
@@ -484,51 +507,373 @@ describe('the official openai SDK against the gateway', () => {
     });
 
   it('reports each error as its own class', async () => {
-    const gateway = await start({ quotaPerInstallPerDay: 1, upstreamTimeoutMs: 300 });
-    const token = keys.token();
+    const gateway = await start({ quotaPerInstallPerDay: 1 });
     const install = randomUUID();
-    const ok = client(gateway.url, { 'X-Firebase-AppCheck': token, 'X-Velmora-Install': install });
+    const app = (headers: Record<string, string> = {}) =>
+      client(gateway.url, {
+        'X-Firebase-AppCheck': keys.token(),
+        'X-Velmora-Install': install,
+        ...headers,
+      });
 
-    const answer = await ok.chat.completions.create(request);
+    const answer = await app().chat.completions.create(request);
     expect(answer.choices[0].message.content).toContain('Drawing analysis');
 
-    const cases: [string, Promise<unknown>, unknown][] = [
+    const cases: [string, () => Promise<unknown>, unknown, number][] = [
       [
         'no token',
-        client(gateway.url, { 'X-Velmora-Install': install }).chat.completions.create(request),
+        () => app({ 'X-Firebase-AppCheck': '' }).chat.completions.create(request),
         OpenAI.AuthenticationError,
+        401,
       ],
       [
         'no install',
-        client(gateway.url, { 'X-Firebase-AppCheck': token }).chat.completions.create(request),
+        () => app({ 'X-Velmora-Install': '' }).chat.completions.create(request),
         OpenAI.BadRequestError,
+        400,
       ],
-      ['model', ok.chat.completions.create({ ...request, model: 'gpt-5' }), OpenAI.NotFoundError],
-      ['quota', ok.chat.completions.create(request), OpenAI.RateLimitError],
+      [
+        'model',
+        () => app().chat.completions.create({ ...request, model: 'gpt-5' }),
+        OpenAI.NotFoundError,
+        404,
+      ],
+      ['quota', () => app().chat.completions.create(request), OpenAI.RateLimitError, 429],
+      [
+        'size',
+        () =>
+          app().chat.completions.create({
+            ...request,
+            messages: [{ role: 'user', content: 'x'.repeat(32 * 1024 * 1024) }],
+          }),
+        OpenAI.APIError,
+        413,
+      ],
     ];
-    for (const [name, promise, errorClass] of cases) {
-      const error = await promise.then(
+    for (const [name, send, errorClass, status] of cases) {
+      const error = await send().then(
         () => new Error(`${name} succeeded`),
         (e: unknown) => e,
       );
       expect(error).toBeInstanceOf(errorClass as typeof OpenAI.APIError);
+      expect((error as APIError).status).toBe(status);
       expect((error as InstanceType<typeof OpenAI.APIError>).error).toMatchObject({ param: null });
     }
+  });
+});
 
-    const fresh = client(gateway.url, {
-      'X-Firebase-AppCheck': token,
-      'X-Velmora-Install': randomUUID(),
+// Sends the headers alone and waits for the answer: a gateway that needed
+// the body would never answer.
+function headersOnly(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; json: { error?: { message: string; code: string | null } } }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${url}/v1/chat/completions`, { method: 'POST', headers });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        req.destroy();
+        resolve({
+          status: res.statusCode ?? 0,
+          json: JSON.parse(Buffer.concat(chunks).toString()),
+        });
+      });
     });
-    upstream.setNext({ kind: 'delay', ms: 60_000 });
-    const timeout = await fresh.chat.completions.create(request).catch((e: unknown) => e);
-    expect(timeout).toBeInstanceOf(OpenAI.InternalServerError);
-    expect((timeout as APIError).status).toBe(504);
+    req.on('error', reject);
+    req.flushHeaders();
+  });
+}
 
-    const large = await fresh.chat.completions
-      .create({ ...request, messages: [{ role: 'user', content: 'x'.repeat(32 * 1024 * 1024) }] })
-      .catch((e: unknown) => e);
-    expect(large).toBeInstanceOf(OpenAI.APIError);
-    expect((large as APIError).status).toBe(413);
-    expect((large as APIError).message).toContain(messages.en.tooLarge);
+describe('before the body is read', () => {
+  const app = () => ({
+    'Content-Type': 'application/json',
+    'X-Firebase-AppCheck': keys.token(),
+    'X-Velmora-Install': randomUUID(),
+    'Content-Length': '1000',
+  });
+  it.each([
+    [
+      'no length (chunked)',
+      { 'Content-Length': '', 'Transfer-Encoding': 'chunked' },
+      411,
+      messages.en.badRequest,
+    ],
+    [
+      'a length over 32 MiB',
+      { 'Content-Length': String(32 * 1024 * 1024 + 1) },
+      413,
+      messages.en.tooLarge,
+    ],
+    ['a gzip body', { 'Content-Encoding': 'gzip' }, 415, messages.en.badRequest],
+    ['no token', { 'X-Firebase-AppCheck': '' }, 401, messages.en.appCheck],
+    ['no install ID', { 'X-Velmora-Install': '' }, 400, messages.en.install],
+  ])('refuses %s on its headers alone', async (_case, change, status, message) => {
+    const gateway = await start();
+    const headers: Record<string, string> = { ...app(), ...change };
+    for (const [name, value] of Object.entries(headers)) if (value === '') delete headers[name];
+    const result = await headersOnly(gateway.url, headers);
+    expect(result.status).toBe(status);
+    expect(result.json.error?.message).toBe(message);
+  });
+
+  it('refuses a gzip bomb without a token unopened, and stays up', async () => {
+    const gateway = await start();
+    const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20));
+    const result = await call(gateway.url, {
+      token: null,
+      body: bomb as unknown as string,
+      headers: { 'Content-Encoding': 'gzip' },
+    });
+    expect(result.status).toBe(415);
+    expect(gateway.logs.at(-1)).toMatchObject({ status: 415, reason: 'encoding' });
+    expect((await call(gateway.url)).status).toBe(200);
+  });
+});
+
+describe('single-use App Check tokens', () => {
+  it('takes a token once: a replay with another install gets 401 and spends nothing', async () => {
+    const gateway = await start();
+    const token = keys.token();
+    expect((await call(gateway.url, { token })).status).toBe(200);
+    const answered = upstream.requests.at(-1);
+    const replays = await Promise.all(
+      Array.from({ length: 5 }, () => call(gateway.url, { token, install: randomUUID() })),
+    );
+    for (const replay of replays) {
+      expect(replay.status).toBe(401);
+      expect(replay.json.error).toMatchObject({ message: messages.en.replayed, code: 'app_check' });
+    }
+    expect(upstream.requests.at(-1)).toBe(answered);
+  });
+
+  it.each([
+    ['expired 30 s ago', -30, 200],
+    ['expired 90 s ago', -90, 401],
+  ])('allows a minute of clock difference: a token %s answers %i', async (_case, exp, status) => {
+    const gateway = await start();
+    const token = keys.token({ claims: { iat: now() - 3600, exp: now() + exp } });
+    expect((await call(gateway.url, { token })).status).toBe(status);
+  });
+
+  it('answers 503 and logs an error when the key set cannot be fetched', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const gateway = await start({
+      appCheck: {
+        jwksUrl: `http://127.0.0.1:${port}/v1/jwks`,
+        projectNumber: keys.projectNumber,
+        appIds: [keys.appId],
+      },
+    });
+    const result = await call(gateway.url);
+    expect(result.status).toBe(503);
+    expect(result.json.error?.message).toBe(messages.en.unavailable);
+    expect(gateway.logs.at(-1)).toMatchObject({ status: 503, severity: 'ERROR' });
+  });
+});
+
+describe('the message shape', () => {
+  type Payload = ReturnType<typeof JSON.parse>;
+  const edit = (change: (payload: Payload) => unknown) => () => {
+    const payload = JSON.parse(appBody()) as Payload;
+    return JSON.stringify(change(payload) ?? payload);
+  };
+  it.each([
+    ['malformed JSON', () => '{"model":"gpt-4o",', messages.en.badRequest],
+    ['an array', () => '[]', messages.en.badRequest],
+    ['no messages', () => '{"model":"gpt-4o"}', messages.en.badRequest],
+    ['a stream', edit((p) => ({ ...p, stream: true })), messages.en.badRequest],
+    [
+      'a third message',
+      edit((p) => void p.messages.push({ role: 'user', content: 'more' })),
+      messages.en.badRequest,
+    ],
+    [
+      'messages in bulk',
+      () => JSON.stringify({ model: 'gpt-4o', messages: Array(10_000).fill({}) }),
+      messages.en.badRequest,
+    ],
+    [
+      'a system text over 64 KB',
+      edit((p) => void (p.messages[0].content = 'x'.repeat(64 * 1024 + 1))),
+      messages.en.badRequest,
+    ],
+    [
+      'a user text over 64 KB',
+      edit((p) => void (p.messages[1].content[0].text = 'x'.repeat(70_000))),
+      messages.en.badRequest,
+    ],
+    [
+      'an extra field in a message',
+      edit((p) => void (p.messages[0].name = 'x')),
+      messages.en.badRequest,
+    ],
+    [
+      'an image detail',
+      edit((p) => void (p.messages[1].content[1].image_url.detail = 'high')),
+      messages.en.badRequest,
+    ],
+    [
+      'an image by web address',
+      edit((p) => void (p.messages[1].content[1].image_url.url = 'https://example.com/a.jpg')),
+      messages.en.badRequest,
+    ],
+    [
+      'a data URL that is not an image',
+      edit((p) => void (p.messages[1].content[1].image_url.url = 'data:text/html;base64,PGI+')),
+      messages.en.badRequest,
+    ],
+    [
+      'a large photo that is not Base64',
+      edit((p) => void (p.messages[1].content[1].image_url.url += `"${'x'.repeat(70_000)}`)),
+      messages.en.badRequest,
+    ],
+    ['a model not allowed', () => appBody('gpt-5'), messages.en.model],
+  ])('refuses %s in our shape, spending nothing', async (_case, body, message) => {
+    const gateway = await start({ quotaPerInstallPerDay: 1 });
+    const install = randomUUID();
+    const before = upstream.requests.at(-1);
+    const result = await call(gateway.url, { body: body(), install, language: 'de' });
+    expect(result.status === 400 || result.status === 404).toBe(true);
+    expect(result.json.error).toMatchObject({ type: 'invalid_request_error', param: null });
+    expect(result.json.error?.message).toBe(
+      message === messages.en.model ? messages.de.model : messages.de.badRequest,
+    );
+    expect(upstream.requests.at(-1)).toBe(before);
+    expect((await call(gateway.url, { install })).status).toBe(200);
+  });
+
+  it('sends on the last of duplicate keys, once, and only if it is allowed', async () => {
+    const gateway = await start();
+    const sent = appBody().slice(1);
+    const result = await call(gateway.url, {
+      body: `{"model":"gpt-5",${sent.slice(0, -1)},"model":"gpt-4o"}`,
+    });
+    expect(result.status).toBe(200);
+    const raw = JSON.stringify(upstream.requests.at(-1)!.body);
+    expect(raw.match(/"model"/g)).toHaveLength(1);
+    expect((upstream.requests.at(-1)!.body as { model: string }).model).toBe('gpt-4o');
+    const refused = await call(gateway.url, {
+      body: `{"model":"gpt-4o",${sent.slice(0, -1)},"model":"gpt-5"}`,
+    });
+    expect(refused.status).toBe(404);
+  });
+
+  it('logs one line per request, with the tokens a good answer used', async () => {
+    const gateway = await start();
+    await call(gateway.url);
+    expect(gateway.logs).toHaveLength(1);
+    expect(gateway.logs[0]).toMatchObject({
+      status: 200,
+      severity: 'INFO',
+      usage: { prompt_tokens: expect.any(Number), completion_tokens: expect.any(Number) },
+    });
+  });
+});
+
+// An upstream that takes requests and never answers them, until told to.
+async function startHoldingUpstream() {
+  let arrivedNow: () => void = () => undefined;
+  let arrived = new Promise<void>((resolve) => (arrivedNow = resolve));
+  let closedNow: () => void = () => undefined;
+  let closed = new Promise<void>((resolve) => (closedNow = resolve));
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => arrivedNow());
+    res.on('close', () => closedNow());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    arrived: () => arrived,
+    closed: () => closed,
+    reset() {
+      arrived = new Promise<void>((resolve) => (arrivedNow = resolve));
+      closed = new Promise<void>((resolve) => (closedNow = resolve));
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('deadlines and refunds', () => {
+  let held: Awaited<ReturnType<typeof startHoldingUpstream>>;
+  beforeEach(async () => {
+    held = await startHoldingUpstream();
+  });
+  afterEach(() => held.close());
+
+  it('answers 504 when the one deadline runs out at the chat service, and aborts that call', async () => {
+    const timers = handTimers();
+    const gateway = await start({ upstreamBaseUrl: held.url }, undefined, { after: timers.after });
+    const result = call(gateway.url);
+    await held.arrived();
+    timers.fire(290_000);
+    expect(await result).toMatchObject({
+      status: 504,
+      json: { error: { message: messages.en.timeout, code: 'timeout' } },
+    });
+    await held.closed();
+  });
+
+  it('answers 503 with its own message when the quota store does not answer', async () => {
+    const timers = handTimers([10_000]);
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const firestore = new Firestore({
+      projectId: 'demo-gone',
+      host: `127.0.0.1:${port}`,
+      ssl: false,
+    });
+    const gateway = await start({}, undefined, { after: timers.after, firestore });
+    const result = call(gateway.url, { language: 'fr' });
+    expect(await result).toMatchObject({
+      status: 503,
+      json: { error: { message: messages.fr.unavailable, type: 'server_error' } },
+    });
+    expect(gateway.logs.at(-1)).toMatchObject({ reason: 'quota store', severity: 'ERROR' });
+  });
+
+  it('aborts the chat call when the client goes away, and gives the unit back', async () => {
+    const gateway = await start({ upstreamBaseUrl: held.url, quotaPerInstallPerDay: 1 });
+    const install = randomUUID();
+    const client = new AbortController();
+    const abandoned = fetch(`${gateway.url}/v1/chat/completions`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Firebase-AppCheck': keys.token(),
+        'X-Velmora-Install': install,
+      },
+      body: appBody(),
+      signal: client.signal,
+    }).catch(() => 'aborted');
+    await held.arrived();
+    const line = gateway.nextLog();
+    client.abort();
+    expect(await abandoned).toBe('aborted');
+    await held.closed();
+    expect(await line).toMatchObject({ status: 499, refunded: true });
+    // The unit is back on both counts.
+    const firestore = new Firestore({ projectId: gateway.projectId });
+    const day = new Date().toISOString().slice(0, 10);
+    const installDoc = await firestore
+      .collection(INSTALL_COLLECTION)
+      .doc(`${day}_${installKeyOf(install)}`)
+      .get();
+    const slices = await firestore.collection(GLOBAL_COLLECTION).get();
+    await firestore.terminate();
+    expect(installDoc.get('count')).toBe(0);
+    expect(slices.docs.reduce((sum, doc) => sum + (doc.get('count') as number), 0)).toBe(0);
   });
 });

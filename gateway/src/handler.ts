@@ -1,17 +1,22 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { AppCheckVerdict } from './appCheck';
-import type { GatewayConfig } from './config';
+import type { AppCheckVerdict, ConsumeToken } from './appCheck';
+import { checkChatBody, MAX_BODY_BYTES, readBody } from './body';
+import { QUOTA_STORE_TIMEOUT_MS, type GatewayConfig } from './config';
 import { messageFor, type MessageKey } from './messages';
-import type { QuotaVerdict } from './quota';
+import type { QuotaVerdict, TakeQuota } from './quota';
+import { postPieces, type UpstreamAnswer } from './upstream';
+
+export { MAX_BODY_BYTES } from './body';
 
 export const COMPLETIONS_PATH = '/v1/chat/completions';
-// The platform's own request limit: larger bodies never reach a deployed function.
-export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const INSTALL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept-Language, X-Firebase-AppCheck, X-Velmora-Install';
+// A refused request's body is read and dropped up to this size, so the client
+// gets its answer on a connection that stays usable; past it the connection closes.
+const DRAIN_LIMIT_BYTES = 2 * MAX_BODY_BYTES;
 
 export type LogLine = {
   severity: 'INFO' | 'WARNING' | 'ERROR';
@@ -22,21 +27,33 @@ export type LogLine = {
   reason?: string;
   upstreamStatus?: number;
   upstreamCode?: string;
+  /** From a good answer, so that cost can be watched. */
+  usage?: { prompt_tokens?: number; completion_tokens?: number };
+  refunded?: true;
 };
 
 export type GatewayDeps = {
   config: GatewayConfig;
   verifyAppCheckToken(token: string | undefined): Promise<AppCheckVerdict>;
-  takeQuota(installKey: string): Promise<QuotaVerdict>;
-  fetch?: typeof fetch;
+  consumeToken: ConsumeToken;
+  takeQuota: TakeQuota;
   log?: (line: LogLine) => void;
   clock?: () => number;
+  /** A signal that aborts after `ms`; tests hand in their own. */
+  after?: (ms: number) => AbortSignal;
 };
 
-// Under the Functions runtime the body has already been read into rawBody.
-export type GatewayRequest = IncomingMessage & { rawBody?: Buffer };
-
-type Outcome = { status: number; reason?: string; upstreamStatus?: number; upstreamCode?: string };
+type Outcome = {
+  status: number;
+  reason?: string;
+  install?: string;
+  upstreamStatus?: number;
+  upstreamCode?: string;
+  usage?: LogLine['usage'];
+  refunded?: true;
+  /** A failure of ours or of a service we use, whatever the status says. */
+  fault?: true;
+};
 
 class Refusal {
   constructor(
@@ -57,107 +74,6 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
   return Array.isArray(value) ? value[0] : value;
 };
 
-type BodyRead = { ok: true; data: Buffer } | { ok: false };
-
-function readBody(req: GatewayRequest): Promise<BodyRead> {
-  if (Buffer.isBuffer(req.rawBody)) {
-    return Promise.resolve(
-      req.rawBody.length > MAX_BODY_BYTES ? { ok: false } : { ok: true, data: req.rawBody },
-    );
-  }
-  return new Promise((resolve) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
-      req.resume();
-      resolve({ ok: false });
-      return;
-    }
-    // One buffer of the declared size, so a large photo is not held twice
-    // (as chunks and as their concatenation).
-    let whole: Buffer | null = Number.isFinite(declared) ? Buffer.allocUnsafe(declared) : null;
-    const chunks: Buffer[] = [];
-    let received = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
-      if (over) return;
-      if (received + chunk.length > MAX_BODY_BYTES) {
-        over = true;
-        whole = null;
-        chunks.length = 0;
-        resolve({ ok: false });
-        return;
-      }
-      if (whole && received + chunk.length <= whole.length) chunk.copy(whole, received);
-      else {
-        if (whole) chunks.push(whole.subarray(0, received));
-        whole = null;
-        chunks.push(chunk);
-      }
-      received += chunk.length;
-    });
-    req.on('end', () => {
-      if (over) return;
-      if (whole) resolve({ ok: true, data: whole.subarray(0, received) });
-      else resolve({ ok: true, data: Buffer.concat(chunks, received) });
-    });
-    req.on('error', () => resolve({ ok: false }));
-  });
-}
-
-const LONG_STRING_BYTES = 64 * 1024;
-
-// The body's JSON text with every long string emptied: the photo's Base64 is
-// most of the body, and the gateway needs only the shape around it. Quotes and
-// backslashes are single bytes in UTF-8, so the bytes can be scanned as they are.
-function withoutLongStrings(data: Buffer): string {
-  const parts: Buffer[] = [];
-  let copiedTo = 0;
-  let i = 0;
-  while (i < data.length) {
-    if (data[i] !== 0x22) {
-      i++;
-      continue;
-    }
-    const open = i++;
-    while (i < data.length && data[i] !== 0x22) i += data[i] === 0x5c ? 2 : 1;
-    if (i - open - 1 > LONG_STRING_BYTES) {
-      parts.push(data.subarray(copiedTo, open + 1));
-      copiedTo = i;
-    }
-    i++;
-  }
-  parts.push(data.subarray(copiedTo));
-  return Buffer.concat(parts).toString('utf8');
-}
-
-function chatShape(text: string): { model: string; messages: unknown[]; exact: boolean } | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { model, messages } = parsed as Record<string, unknown>;
-  if (typeof model !== 'string' || !Array.isArray(messages)) return null;
-  return { model, messages, exact: Object.keys(parsed).length === 2 };
-}
-
-// The model, and the body to forward: the app's own request is exactly model
-// and messages and goes on as it came, checked without copying its photo;
-// anything else is parsed whole and cut down to those two.
-function parseRequest(data: Buffer): { model: string; outgoing: Buffer | string } | null {
-  const shape = chatShape(withoutLongStrings(data));
-  if (!shape) return null;
-  if (shape.exact) return { model: shape.model, outgoing: data };
-  const whole = chatShape(data.toString('utf8'));
-  if (!whole) return null;
-  return {
-    model: whole.model,
-    outgoing: JSON.stringify({ model: whole.model, messages: whole.messages }),
-  };
-}
-
 // The upstream error's code only: its message can quote parts of our key.
 function codeOf(data: Buffer): string | undefined {
   try {
@@ -168,13 +84,102 @@ function codeOf(data: Buffer): string | undefined {
   }
 }
 
+// What the answer cost, for the log.
+function usageOf(data: Buffer): LogLine['usage'] {
+  try {
+    const usage = (JSON.parse(data.toString('utf8')) as { usage?: Record<string, unknown> }).usage;
+    const whole = (value: unknown) =>
+      typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+    const counted = {
+      prompt_tokens: whole(usage?.prompt_tokens),
+      completion_tokens: whole(usage?.completion_tokens),
+    };
+    return counted.prompt_tokens === undefined && counted.completion_tokens === undefined
+      ? undefined
+      : counted;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Settles with `work`, or rejects with the signal's reason once it aborts. */
+function within<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error as Error);
+      },
+    );
+  });
+}
+
+class Gone extends Error {
+  constructor() {
+    super('client gone');
+    this.name = 'Gone';
+  }
+}
+class Deadline extends Error {
+  constructor() {
+    super('deadline');
+    this.name = 'Deadline';
+  }
+}
+
+const refusals = {
+  appCheck: (reason: string) =>
+    new Refusal(401, 'appCheck', `app check: ${reason}`, 'invalid_request_error', 'app_check'),
+  replayed: new Refusal(
+    401,
+    'replayed',
+    'app check: replayed',
+    'invalid_request_error',
+    'app_check',
+  ),
+  keys: (reason: string) =>
+    new Refusal(503, 'unavailable', `app check: ${reason}`, 'server_error', null),
+  install: new Refusal(400, 'install', 'install id', 'invalid_request_error', 'invalid_install'),
+  noLength: new Refusal(411, 'badRequest', 'no length', 'invalid_request_error', null),
+  tooLarge: new Refusal(413, 'tooLarge', 'too large', 'invalid_request_error', 'request_too_large'),
+  encoding: new Refusal(415, 'badRequest', 'encoding', 'invalid_request_error', null),
+  badJson: new Refusal(400, 'badRequest', 'bad json', 'invalid_request_error', null),
+  badShape: new Refusal(400, 'badRequest', 'bad shape', 'invalid_request_error', null),
+  stream: new Refusal(400, 'badRequest', 'stream', 'invalid_request_error', null),
+  model: new Refusal(404, 'model', 'model', 'invalid_request_error', 'model_not_found'),
+  quota: new Refusal(429, 'quota', 'install quota', 'requests', 'rate_limit_exceeded'),
+  busy: new Refusal(429, 'busy', 'global quota', 'requests', 'rate_limit_exceeded'),
+  quotaStore: new Refusal(503, 'unavailable', 'quota store', 'server_error', null),
+  uploadTimeout: new Refusal(408, 'timeout', 'upload deadline', 'invalid_request_error', 'timeout'),
+  timeout: new Refusal(504, 'timeout', 'deadline', 'server_error', 'timeout'),
+  unreachable: new Refusal(502, 'unavailable', 'upstream unreachable', 'server_error', null),
+  upstreamAuth: new Refusal(502, 'unavailable', 'upstream auth', 'server_error', null),
+  upstreamLimit: new Refusal(
+    429,
+    'unavailable',
+    'upstream limit',
+    'requests',
+    'rate_limit_exceeded',
+  ),
+  notFound: new Refusal(404, 'notFound', 'path', 'invalid_request_error', null),
+  internal: new Refusal(500, 'internal', 'internal', 'server_error', null),
+};
+
 export function createGatewayHandler(deps: GatewayDeps) {
   const { config } = deps;
-  const fetchImpl = deps.fetch ?? fetch;
   const clock = deps.clock ?? (() => performance.now());
   const log = deps.log ?? ((line: LogLine) => console.log(JSON.stringify(line)));
+  const after = deps.after ?? ((ms: number) => AbortSignal.timeout(ms));
   const models = new Set(config.models);
   const origins = new Set(config.corsOrigins);
+  const upstreamUrl = `${config.upstreamBaseUrl}${COMPLETIONS_PATH}`;
 
   function setCors(req: IncomingMessage, res: ServerResponse): void {
     const origin = header(req, 'origin');
@@ -206,81 +211,79 @@ export function createGatewayHandler(deps: GatewayDeps) {
     return { status: refusal.status, reason: refusal.reason };
   }
 
-  const refusals = {
-    appCheck: (reason: string) =>
-      new Refusal(401, 'appCheck', `app check: ${reason}`, 'invalid_request_error', 'app_check'),
-    install: new Refusal(400, 'install', 'install id', 'invalid_request_error', 'invalid_install'),
-    tooLarge: new Refusal(
-      413,
-      'tooLarge',
-      'too large',
-      'invalid_request_error',
-      'request_too_large',
-    ),
-    badRequest: new Refusal(400, 'badRequest', 'bad body', 'invalid_request_error', null),
-    model: new Refusal(404, 'model', 'model', 'invalid_request_error', 'model_not_found'),
-    quota: new Refusal(429, 'quota', 'install quota', 'requests', 'rate_limit_exceeded'),
-    busy: new Refusal(429, 'busy', 'global quota', 'requests', 'rate_limit_exceeded'),
-    quotaStore: new Refusal(503, 'unavailable', 'quota store', 'server_error', null),
-    timeout: new Refusal(504, 'timeout', 'upstream timeout', 'server_error', 'timeout'),
-    unreachable: new Refusal(502, 'unavailable', 'upstream unreachable', 'server_error', null),
-    upstreamAuth: new Refusal(502, 'unavailable', 'upstream auth', 'server_error', null),
-    upstreamLimit: new Refusal(
-      429,
-      'unavailable',
-      'upstream limit',
-      'requests',
-      'rate_limit_exceeded',
-    ),
-    notFound: new Refusal(404, 'notFound', 'path', 'invalid_request_error', null),
-    internal: new Refusal(500, 'internal', 'internal', 'server_error', null),
-  };
+  // Refused before its body was read: the body is dropped unread, or, when it
+  // is too large or of unknown size to be worth dropping, the connection closes.
+  function refuseUnread(req: IncomingMessage, res: ServerResponse, refusal: Refusal): Outcome {
+    const declared = Number(header(req, 'content-length'));
+    if (Number.isSafeInteger(declared) && declared <= DRAIN_LIMIT_BYTES) req.resume();
+    else res.setHeader('Connection', 'close');
+    return refuse(req, res, refusal);
+  }
 
   async function forward(
     req: IncomingMessage,
     res: ServerResponse,
-    body: Buffer | string,
+    pieces: Buffer[],
+    signal: AbortSignal,
+    giveBack: () => Promise<void>,
   ): Promise<Outcome> {
-    let upstream: Response;
-    let data: Buffer;
+    let answer: UpstreamAnswer;
     try {
-      upstream = await fetchImpl(`${config.upstreamBaseUrl}${COMPLETIONS_PATH}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${config.apiKey}` },
-        // Node's fetch sends a Buffer as its bytes, without a copy.
-        body: body as string | Uint8Array<ArrayBuffer>,
-        signal: AbortSignal.timeout(config.upstreamTimeoutMs),
-      });
-      data = Buffer.from(await upstream.arrayBuffer());
+      answer = await postPieces(
+        upstreamUrl,
+        { 'Content-Type': 'application/json', Authorization: `Bearer ${config.apiKey}` },
+        pieces,
+        signal,
+      );
     } catch (error) {
-      const name = (error as { name?: string }).name;
-      return refuse(req, res, name === 'TimeoutError' ? refusals.timeout : refusals.unreachable);
+      if (error instanceof Gone) {
+        await giveBack();
+        return { status: 499, reason: 'client gone', refunded: true };
+      }
+      if (error instanceof Deadline) return refuse(req, res, refusals.timeout);
+      // Nothing reached the chat service, so nothing was spent there.
+      await giveBack();
+      return { ...refuse(req, res, refusals.unreachable), refunded: true };
     }
-    const status = upstream.status;
+    const { status, data } = answer;
     const upstreamCode =
       status === 401 || status === 403 || status === 429 ? codeOf(data) : undefined;
     // These speak of our account (its key, its organisation, its limits): they
-    // are ours to read in the log, not a parent's in an alert.
-    if (status === 401 || status === 403) {
-      return { ...refuse(req, res, refusals.upstreamAuth), upstreamStatus: status, upstreamCode };
+    // are ours to read in the log, not a parent's in an alert. The parent
+    // got no analysis, so the unit goes back.
+    if (status === 401 || status === 403 || status === 429) {
+      await giveBack();
+      const refusal = status === 429 ? refusals.upstreamLimit : refusals.upstreamAuth;
+      return {
+        ...refuse(req, res, refusal),
+        upstreamStatus: status,
+        upstreamCode,
+        refunded: true,
+        fault: true,
+      };
     }
-    if (status === 429) {
-      return { ...refuse(req, res, refusals.upstreamLimit), upstreamStatus: status, upstreamCode };
+    // The service failed: its answer goes on as it came, and so does the unit.
+    const failed = status >= 500;
+    if (failed) await giveBack();
+    if (res.destroyed) {
+      return { status: 499, reason: 'client gone', upstreamStatus: status };
     }
-    if (!res.headersSent && !res.destroyed) {
-      res.writeHead(status, {
-        'Content-Type': upstream.headers.get('content-type') ?? 'application/json',
-        'Content-Length': data.length,
-      });
-      res.end(data);
-    }
-    return { status, upstreamStatus: status };
+    res.writeHead(status, {
+      'Content-Type': answer.headers['content-type'] ?? 'application/json',
+      'Content-Length': data.length,
+    });
+    res.end(data);
+    const outcome: Outcome = { status, upstreamStatus: status };
+    if (failed) outcome.refunded = true;
+    if (status === 200) outcome.usage = usageOf(data);
+    return outcome;
   }
 
   async function serve(
-    req: GatewayRequest,
+    req: IncomingMessage,
     res: ServerResponse,
-  ): Promise<Outcome & { install?: string }> {
+    signal: AbortSignal,
+  ): Promise<Outcome> {
     const path = new URL(req.url ?? '/', 'http://gateway').pathname;
     if (req.method === 'OPTIONS') {
       req.resume();
@@ -293,50 +296,114 @@ export function createGatewayHandler(deps: GatewayDeps) {
       return { status: 204 };
     }
     if (req.method !== 'POST' || path !== COMPLETIONS_PATH) {
-      req.resume();
-      return refuse(req, res, refusals.notFound);
+      return refuseUnread(req, res, refusals.notFound);
     }
-    const verdict = await deps.verifyAppCheckToken(header(req, 'x-firebase-appcheck'));
+    // Everything below up to the body is decided on the headers alone.
+    const encoding = header(req, 'content-encoding')?.trim().toLowerCase();
+    if (encoding && encoding !== 'identity') return refuseUnread(req, res, refusals.encoding);
+    const lengthHeader = header(req, 'content-length');
+    if (lengthHeader === undefined || !/^\d{1,12}$/.test(lengthHeader.trim())) {
+      return refuseUnread(req, res, refusals.noLength);
+    }
+    const length = Number(lengthHeader);
+    if (length > MAX_BODY_BYTES) return refuseUnread(req, res, refusals.tooLarge);
+
+    const token = header(req, 'x-firebase-appcheck');
+    const verdict = await within(deps.verifyAppCheckToken(token), signal);
     if (!verdict.ok) {
-      req.resume();
-      return refuse(req, res, refusals.appCheck(verdict.reason));
+      if (verdict.unavailable) {
+        return { ...refuseUnread(req, res, refusals.keys(verdict.reason)), fault: true };
+      }
+      return refuseUnread(req, res, refusals.appCheck(verdict.reason));
     }
     const installId = header(req, 'x-velmora-install')?.trim() ?? '';
-    if (!INSTALL_ID.test(installId)) {
-      req.resume();
-      return refuse(req, res, refusals.install);
-    }
+    if (!INSTALL_ID.test(installId)) return refuseUnread(req, res, refusals.install);
     const install = installKeyOf(installId);
-    const read = await readBody(req);
-    if (!read.ok) return { ...refuse(req, res, refusals.tooLarge), install };
-    const parsed = parseRequest(read.data);
-    if (!parsed) return { ...refuse(req, res, refusals.badRequest), install };
-    if (!models.has(parsed.model)) return { ...refuse(req, res, refusals.model), install };
-    const { outgoing } = parsed;
+
+    // Each token serves one request: a copied token cannot drain the quota.
+    let consumed: 'fresh' | 'replayed';
+    try {
+      consumed = await within(deps.consumeToken(token!, verdict.expiresAt), signal);
+    } catch (error) {
+      if (error instanceof Gone || error instanceof Deadline) throw error;
+      return { ...refuseUnread(req, res, refusals.keys('consume failed')), install, fault: true };
+    }
+    if (consumed === 'replayed') return { ...refuseUnread(req, res, refusals.replayed), install };
+
+    const read = await readBody(req, length, signal);
+    if (!read.ok) {
+      if (read.why === 'gone' || signal.reason instanceof Gone) {
+        return { status: 499, reason: 'client gone', install };
+      }
+      if (read.why === 'aborted') return { ...refuse(req, res, refusals.uploadTimeout), install };
+      return { ...refuse(req, res, refusals.badJson), install };
+    }
+    const checked = checkChatBody(read.data);
+    if (!checked.ok) {
+      const refusal =
+        checked.why === 'json'
+          ? refusals.badJson
+          : checked.why === 'stream'
+            ? refusals.stream
+            : refusals.badShape;
+      return { ...refuse(req, res, refusal), install };
+    }
+    if (!models.has(checked.body.model)) return { ...refuse(req, res, refusals.model), install };
 
     let quota: QuotaVerdict;
+    const quotaSignal = AbortSignal.any([signal, after(QUOTA_STORE_TIMEOUT_MS)]);
     try {
-      quota = await deps.takeQuota(install);
-    } catch {
-      return { ...refuse(req, res, refusals.quotaStore), install };
+      quota = await within(deps.takeQuota(install, quotaSignal), quotaSignal);
+    } catch (error) {
+      if (signal.aborted) throw signal.reason;
+      void error;
+      return { ...refuse(req, res, refusals.quotaStore), install, fault: true };
     }
-    if (quota === 'install') return { ...refuse(req, res, refusals.quota), install };
-    if (quota === 'global') return { ...refuse(req, res, refusals.busy), install };
-    return { ...(await forward(req, res, outgoing)), install };
+    if (!quota.granted) {
+      return {
+        ...refuse(req, res, quota.reason === 'install' ? refusals.quota : refusals.busy),
+        install,
+      };
+    }
+    const outcome = await forward(req, res, checked.body.pieces, signal, quota.giveBack);
+    return { ...outcome, install };
   }
 
-  return async function chatGateway(req: GatewayRequest, res: ServerResponse): Promise<void> {
+  return async function chatGateway(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = clock();
     setCors(req, res);
-    let outcome: Outcome & { install?: string };
+    // One deadline for all of it, and the client's leaving, as one signal.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!res.writableFinished) gone.abort(new Gone());
+    };
+    res.once('close', onClose);
+    const deadline = after(config.deadlineMs);
+    const expired = new AbortController();
+    const onDeadline = () => expired.abort(new Deadline());
+    if (deadline.aborted) onDeadline();
+    else deadline.addEventListener('abort', onDeadline, { once: true });
+    const signal = AbortSignal.any([gone.signal, expired.signal]);
+
+    let outcome: Outcome;
     try {
-      outcome = await serve(req, res);
-    } catch {
+      outcome = await serve(req, res, signal);
+    } catch (error) {
+      if (error instanceof Gone) outcome = { status: 499, reason: 'client gone' };
+      else if (error instanceof Deadline) outcome = refuse(req, res, refusals.timeout);
       // No details: they could hold parts of the request.
-      outcome = refuse(req, res, refusals.internal);
+      else outcome = { ...refuse(req, res, refusals.internal), fault: true };
+    } finally {
+      res.off('close', onClose);
+      deadline.removeEventListener('abort', onDeadline);
     }
     const line: LogLine = {
-      severity: outcome.status >= 500 ? 'ERROR' : outcome.status >= 400 ? 'WARNING' : 'INFO',
+      severity:
+        outcome.fault || outcome.status >= 500
+          ? 'ERROR'
+          : outcome.status >= 400
+            ? 'WARNING'
+            : 'INFO',
       message: 'chat gateway request',
       install: outcome.install?.slice(0, 16) ?? null,
       status: outcome.status,
@@ -345,6 +412,8 @@ export function createGatewayHandler(deps: GatewayDeps) {
     if (outcome.reason) line.reason = outcome.reason;
     if (outcome.upstreamStatus !== undefined) line.upstreamStatus = outcome.upstreamStatus;
     if (outcome.upstreamCode) line.upstreamCode = outcome.upstreamCode;
+    if (outcome.usage) line.usage = outcome.usage;
+    if (outcome.refunded) line.refunded = true;
     log(line);
   };
 }

@@ -3,6 +3,7 @@
 // or two that a parent can act on.
 export type MessageKey =
   | 'appCheck'
+  | 'replayed'
   | 'install'
   | 'quota'
   | 'busy'
@@ -36,6 +37,7 @@ export const GATEWAY_LANGUAGES: readonly GatewayLanguage[] = [
 export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   en: {
     appCheck: 'This app could not be verified. Please update the app and try again.',
+    replayed: 'This request was already used. Please try the analysis again.',
     install: 'This app installation could not be recognised. Please restart the app and try again.',
     quota: "You have reached today's limit of analyses. Please try again tomorrow.",
     busy: 'The analysis service is very busy today. Please try again tomorrow.',
@@ -49,6 +51,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   es: {
     appCheck: 'No se pudo verificar esta app. Actualiza la app e inténtalo de nuevo.',
+    replayed: 'Esta solicitud ya se usó. Vuelve a intentar el análisis.',
     install:
       'No se pudo reconocer esta instalación de la app. Reinicia la app e inténtalo de nuevo.',
     quota: 'Has alcanzado el límite de análisis de hoy. Vuelve a intentarlo mañana.',
@@ -65,6 +68,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   de: {
     appCheck:
       'Diese App konnte nicht verifiziert werden. Bitte aktualisiere die App und versuche es erneut.',
+    replayed: 'Diese Anfrage wurde bereits verwendet. Bitte starte die Analyse erneut.',
     install:
       'Diese App-Installation wurde nicht erkannt. Bitte starte die App neu und versuche es erneut.',
     quota: 'Du hast das heutige Limit an Analysen erreicht. Bitte versuche es morgen wieder.',
@@ -80,6 +84,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   fr: {
     appCheck: "Cette application n'a pas pu être vérifiée. Mettez-la à jour et réessayez.",
+    replayed: "Cette demande a déjà été utilisée. Relancez l'analyse.",
     install:
       "Cette installation de l'application n'a pas été reconnue. Redémarrez l'application et réessayez.",
     quota: "Vous avez atteint la limite d'analyses pour aujourd'hui. Réessayez demain.",
@@ -94,6 +99,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   it: {
     appCheck: "Non è stato possibile verificare questa app. Aggiorna l'app e riprova.",
+    replayed: "Questa richiesta è già stata usata. Riprova l'analisi.",
     install:
       "Non è stato possibile riconoscere questa installazione dell'app. Riavvia l'app e riprova.",
     quota: 'Hai raggiunto il limite di analisi di oggi. Riprova domani.',
@@ -108,6 +114,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   pt: {
     appCheck: 'Não foi possível verificar este app. Atualize o app e tente novamente.',
+    replayed: 'Esta solicitação já foi usada. Tente a análise novamente.',
     install:
       'Não foi possível reconhecer esta instalação do app. Reinicie o app e tente novamente.',
     quota: 'Você atingiu o limite de análises de hoje. Tente novamente amanhã.',
@@ -122,6 +129,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   ru: {
     appCheck: 'Не удалось проверить приложение. Обновите приложение и попробуйте ещё раз.',
+    replayed: 'Этот запрос уже был использован. Запустите анализ ещё раз.',
     install:
       'Не удалось распознать эту установку приложения. Перезапустите приложение и попробуйте ещё раз.',
     quota: 'Вы исчерпали дневной лимит анализов. Попробуйте снова завтра.',
@@ -136,6 +144,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   tr: {
     appCheck: 'Bu uygulama doğrulanamadı. Lütfen uygulamayı güncelleyip tekrar deneyin.',
+    replayed: 'Bu istek zaten kullanıldı. Lütfen analizi yeniden deneyin.',
     install: 'Bu uygulama kurulumu tanınamadı. Lütfen uygulamayı yeniden başlatıp tekrar deneyin.',
     quota: 'Bugünkü analiz sınırına ulaştınız. Lütfen yarın tekrar deneyin.',
     busy: 'Analiz hizmeti bugün çok yoğun. Lütfen yarın tekrar deneyin.',
@@ -149,6 +158,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   ja: {
     appCheck: 'このアプリを確認できませんでした。アプリを更新してから、もう一度お試しください。',
+    replayed: 'このリクエストはすでに使用されています。もう一度分析をお試しください。',
     install:
       'このアプリのインストールを識別できませんでした。アプリを再起動してから、もう一度お試しください。',
     quota: '本日の分析回数の上限に達しました。明日もう一度お試しください。',
@@ -163,6 +173,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   ko: {
     appCheck: '이 앱을 확인할 수 없습니다. 앱을 업데이트한 후 다시 시도해 주세요.',
+    replayed: '이 요청은 이미 사용되었습니다. 분석을 다시 시도해 주세요.',
     install: '이 앱 설치를 인식할 수 없습니다. 앱을 다시 시작한 후 다시 시도해 주세요.',
     quota: '오늘의 분석 한도에 도달했습니다. 내일 다시 시도해 주세요.',
     busy: '오늘은 분석 서비스 이용자가 매우 많습니다. 내일 다시 시도해 주세요.',
@@ -176,6 +187,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   ur: {
     appCheck: 'اس ایپ کی تصدیق نہیں ہو سکی۔ براہ کرم ایپ اپ ڈیٹ کریں اور دوبارہ کوشش کریں۔',
+    replayed: 'یہ درخواست پہلے ہی استعمال ہو چکی ہے۔ براہ کرم تجزیہ دوبارہ کریں۔',
     install:
       'ایپ کی اس انسٹالیشن کی شناخت نہیں ہو سکی۔ براہ کرم ایپ دوبارہ شروع کریں اور پھر کوشش کریں۔',
     quota: 'آپ آج کے تجزیوں کی حد تک پہنچ گئے ہیں۔ براہ کرم کل دوبارہ کوشش کریں۔',
@@ -190,6 +202,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   hi: {
     appCheck: 'इस ऐप को सत्यापित नहीं किया जा सका। कृपया ऐप अपडेट करें और फिर से कोशिश करें।',
+    replayed: 'यह अनुरोध पहले ही इस्तेमाल हो चुका है। कृपया विश्लेषण फिर से करें।',
     install: 'ऐप के इस इंस्टॉलेशन को पहचाना नहीं जा सका। कृपया ऐप फिर से शुरू करें और दोबारा कोशिश करें।',
     quota: 'आप आज के विश्लेषणों की सीमा तक पहुँच गए हैं। कृपया कल फिर से कोशिश करें।',
     busy: 'विश्लेषण सेवा आज बहुत व्यस्त है। कृपया कल फिर से कोशिश करें।',
@@ -203,6 +216,7 @@ export const messages: Record<GatewayLanguage, Record<MessageKey, string>> = {
   },
   ar: {
     appCheck: 'تعذّر التحقق من هذا التطبيق. يُرجى تحديث التطبيق والمحاولة مرة أخرى.',
+    replayed: 'سبق استخدام هذا الطلب. يُرجى إعادة التحليل.',
     install: 'تعذّر التعرّف على تثبيت التطبيق هذا. يُرجى إعادة تشغيل التطبيق والمحاولة مرة أخرى.',
     quota: 'لقد بلغت الحد اليومي للتحليلات. يُرجى المحاولة مرة أخرى غدًا.',
     busy: 'خدمة التحليل مزدحمة جدًا اليوم. يُرجى المحاولة مرة أخرى غدًا.',

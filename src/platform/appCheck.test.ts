@@ -1,12 +1,14 @@
 import { getAppCheckToken } from './appCheck';
 
 const mockGetToken = jest.fn();
+const mockGetCachedToken = jest.fn();
 const mockInitialize = jest.fn((_app: unknown, _options: unknown) => ({ app: 'default' }));
 const mockConfigure = jest.fn();
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/app-check', () => ({
-  getToken: (...args: unknown[]) => mockGetToken(...args),
+  getLimitedUseToken: (...args: unknown[]) => mockGetToken(...args),
+  getToken: (...args: unknown[]) => mockGetCachedToken(...args),
   initializeAppCheck: (app: unknown, options: unknown) => mockInitialize(app, options),
   ReactNativeFirebaseAppCheckProvider: class {
     configure(options: unknown) {
@@ -26,6 +28,9 @@ describe('native App Check', () => {
     await expect(getAppCheckToken(settings)).resolves.toBe('attested');
     await expect(getAppCheckToken(settings)).resolves.toBe('attested');
     expect(mockInitialize).toHaveBeenCalledTimes(1);
+    // A limited-use token each time, never the cached one.
+    expect(mockGetToken).toHaveBeenCalledTimes(2);
+    expect(mockGetCachedToken).not.toHaveBeenCalled();
     expect(mockConfigure).toHaveBeenCalledWith({
       android: { provider: __DEV__ ? 'debug' : 'playIntegrity' },
       apple: { provider: __DEV__ ? 'debug' : 'appAttestWithDeviceCheckFallback' },

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
-  getToken,
+  getLimitedUseToken,
   initializeAppCheck,
   ReactNativeFirebaseAppCheckProvider,
   type AppCheck,
@@ -28,9 +28,11 @@ function openAppCheck(): AppCheck {
 }
 
 // Play Integrity on Android, App Attest (DeviceCheck on older systems) on iOS.
+// A limited-use token per analysis: the gateway consumes it, so a copied one
+// is worth one request. Each costs one attestation against the daily quota.
 export const getAppCheckToken: GetAppCheckToken = async () => {
   try {
-    const { token } = await getToken(openAppCheck());
+    const { token } = await getLimitedUseToken(openAppCheck());
     return token || null;
   } catch (error) {
     log.warn('App Check token unavailable:', error);

@@ -31,16 +31,23 @@ describe('web App Check', () => {
     await expect(webAppCheckToken({ siteKey: null, devTokenUrl: null })).resolves.toBeNull();
   });
 
-  it('takes the development token through the SDK, and the gateway accepts it', async () => {
+  it('takes a fresh limited-use token through the SDK each time, and the gateway accepts it', async () => {
     const { webAppCheckToken } =
       require('./firebaseAppCheck.web') as typeof import('./firebaseAppCheck.web');
     const token = await webAppCheckToken({ siteKey: null, devTokenUrl: keys.devTokenUrl });
     expect(token).toEqual(expect.any(String));
+    // Each analysis consumes its token: none is handed out twice.
+    const next = await webAppCheckToken({ siteKey: null, devTokenUrl: keys.devTokenUrl });
+    expect(next).not.toBe(token);
     const verify = createAppCheckVerifier({
       jwksUrl: keys.jwksUrl,
       projectNumber: keys.projectNumber,
       appIds: [keys.appId],
     });
-    await expect(verify(token ?? undefined)).resolves.toEqual({ ok: true, appId: keys.appId });
+    await expect(verify(token ?? undefined)).resolves.toEqual({
+      ok: true,
+      appId: keys.appId,
+      expiresAt: expect.any(Number),
+    });
   });
 });

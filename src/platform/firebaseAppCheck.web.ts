@@ -1,6 +1,6 @@
 import {
   CustomProvider,
-  getToken,
+  getLimitedUseToken,
   initializeAppCheck,
   ReCaptchaEnterpriseProvider,
   type AppCheck,
@@ -39,6 +39,7 @@ export async function webAppCheckToken(settings: AppCheckSettings): Promise<stri
       isTokenAutoRefreshEnabled: false,
     });
   }
-  const { token } = await getToken(appCheck);
+  // Limited-use: the gateway consumes each token, so a copied one is worth one request.
+  const { token } = await getLimitedUseToken(appCheck);
   return token || null;
 }
