@@ -103,11 +103,11 @@ export function contentSecurityPolicy(origins: BuildOrigins, scriptHashes: strin
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-// The camera (for the photo) and the share sheet (for the report) are the
-// app's own; no other feature is given to anyone.
+// The camera (for the photo) is the app's own; no other feature is given to
+// anyone. The share sheet (for the report) is the page's own by default.
+// Only features Chromium knows: it warns in the console of any other.
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
-  'web-share=(self)',
   'microphone=()',
   'geolocation=()',
   'display-capture=()',
@@ -115,7 +115,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'accelerometer=()',
   'gyroscope=()',
