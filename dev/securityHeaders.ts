@@ -74,7 +74,8 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 export function contentSecurityPolicy(origins: BuildOrigins, scriptHashes: string[]): string {
-  const connect = ["'self'", originOf(origins.chatBaseUrl)];
+  // blob: for the picked and encoded photos, which the app reads back with fetch.
+  const connect = ["'self'", 'blob:', originOf(origins.chatBaseUrl)];
   if (origins.firebase) connect.push(...FIREBASE_HOSTS);
   if (origins.firestoreEmulatorHost) connect.push(`http://${origins.firestoreEmulatorHost}`);
   const scripts = ["'self'", ...scriptHashes];

@@ -99,6 +99,23 @@ async function pickFile(page: Page, file: { name: string; buffer: Buffer }): Pro
   await (await chooser).setFiles({ ...file, mimeType: 'image/jpeg' });
 }
 
+// Fills the rest of the form and sends it; gives the chat request and its image's data URL.
+async function analyse(page: Page) {
+  await page.getByRole('radio', { name: en('girl'), exact: true }).click();
+  await page.getByRole('radio', { name: en('drawTime_30_60'), exact: true }).click();
+  await page.getByRole('radio', { name: en('emotional'), exact: true }).click();
+  const before = standIn.requests.length;
+  await page.getByRole('button', { name: en('analyze'), exact: true }).click();
+  await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
+  const request = standIn.requests.slice(before).find((r) => r.path === '/v1/chat/completions');
+  const url = (
+    request?.body as {
+      messages: [unknown, { content: [unknown, { image_url: { url: string } }] }];
+    }
+  ).messages[1].content[1].image_url.url;
+  return { request, url };
+}
+
 // The photo copies in the app's photo store: their types and bytes.
 function storedPhotos(page: Page): Promise<{ type: string; base64: string }[]> {
   return page.evaluate(`new Promise((resolve, reject) => {
@@ -163,19 +180,7 @@ describe('a big photo on web', () => {
     const copy = decodeJpeg(Buffer.from(stored[0].base64, 'base64'), { useTArray: true });
     expect([copy.width, copy.height]).toEqual([1365, 2048]);
 
-    await page.getByRole('radio', { name: en('girl'), exact: true }).click();
-    await page.getByRole('radio', { name: en('drawTime_30_60'), exact: true }).click();
-    await page.getByRole('radio', { name: en('emotional'), exact: true }).click();
-    const before = standIn.requests.length;
-    await page.getByRole('button', { name: en('analyze'), exact: true }).click();
-    await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
-
-    const request = standIn.requests.slice(before).find((r) => r.path === '/v1/chat/completions');
-    const url = (
-      request?.body as {
-        messages: [unknown, { content: [unknown, { image_url: { url: string } }] }];
-      }
-    ).messages[1].content[1].image_url.url;
+    const { request, url } = await analyse(page);
     expect(url.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
     // The stand-in decoded the JPEG it got, without any EXIF turn.
     const sent = request!.image!;
@@ -208,20 +213,8 @@ describe('a big photo on web', () => {
         buffer: file,
       });
       await page.locator('[data-testid="upload-area"] img').waitFor();
-      await page.getByRole('radio', { name: en('girl'), exact: true }).click();
-      await page.getByRole('radio', { name: en('drawTime_30_60'), exact: true }).click();
-      await page.getByRole('radio', { name: en('emotional'), exact: true }).click();
-      const before = standIn.requests.length;
-      await page.getByRole('button', { name: en('analyze'), exact: true }).click();
-      await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
-
-      const request = standIn.requests.slice(before).find((r) => r.path === '/v1/chat/completions');
+      const { request, url } = await analyse(page);
       expect(request?.bodyTruncated).toBe(false);
-      const url = (
-        request?.body as {
-          messages: [unknown, { content: [unknown, { image_url: { url: string } }] }];
-        }
-      ).messages[1].content[1].image_url.url;
       expect(url.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
       const sent = Buffer.from(url.slice('data:image/jpeg;base64,'.length), 'base64');
       const [stored] = await storedPhotos(page);
