@@ -27,6 +27,8 @@ export type LighthouseFigures = {
   accessibility: number;
   bestPractices: number;
   seo: number;
+  // "CSP is effective against XSS": 1 with no high-severity finding.
+  cspXss?: number;
 };
 
 type Browser = { port: number; stop(): Promise<void> };
@@ -78,7 +80,10 @@ async function startChromium(): Promise<Browser> {
   };
 }
 
-type Audits = Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
+type Audits = Record<
+  string,
+  { numericValue?: number; details?: { items?: { severity?: unknown }[] } }
+>;
 type Result = {
   lhr: {
     categories: Record<string, { score: number | null }>;
@@ -112,6 +117,11 @@ async function runOnce(url: string, port: number): Promise<LighthouseFigures> {
     accessibility: score(result, 'accessibility'),
     bestPractices: score(result, 'best-practices'),
     seo: score(result, 'seo'),
+    cspXss: (result.lhr.audits['csp-xss']?.details?.items ?? []).some(
+      (item) => item.severity === 'High',
+    )
+      ? 0
+      : 1,
   };
 }
 
@@ -119,7 +129,7 @@ async function runOnce(url: string, port: number): Promise<LighthouseFigures> {
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   const keys = Object.keys(runs[0]) as (keyof LighthouseFigures)[];
   return Object.fromEntries(
-    keys.map((key) => [key, median(runs.map((run) => run[key]))]),
+    keys.map((key) => [key, median(runs.map((run) => run[key] ?? NaN))]),
   ) as LighthouseFigures;
 }
 
@@ -175,13 +185,17 @@ export async function benchLighthouse(): Promise<string> {
       row('accessibility', (f) => String(f.accessibility)),
       row('best practices', (f) => String(f.bestPractices)),
       row('SEO', (f) => String(f.seo)),
+      row('CSP effective against XSS', (f) =>
+        f.cspXss === undefined ? '-' : f.cspXss ? 'yes' : 'no',
+      ),
     ],
   );
   return (
     `lighthouse mobile: perf ${ours.performance}; ` +
     `LCP ${ms(ours.lcpMs)} ms (blank ${ms(blank.lcpMs)} ms, ratio ${(ours.lcpMs / blank.lcpMs).toFixed(2)}); ` +
     `TBT ${ms(ours.tbtMs)} ms; transfer ${ms(ours.transferKb)} KB; ` +
-    `a11y ${ours.accessibility}; best-practices ${ours.bestPractices}; SEO ${ours.seo}`
+    `a11y ${ours.accessibility}; best-practices ${ours.bestPractices}; SEO ${ours.seo}; ` +
+    `CSP against XSS ${ours.cspXss ? 'yes' : 'no'}`
   );
 }
 

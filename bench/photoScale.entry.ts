@@ -18,7 +18,7 @@ async function intake(
     userText: 'Analyze this image based on the details provided and instructions given.',
     imageBase64: encodeBase64(bytes),
   });
-  if (prepared.scaled) URL.revokeObjectURL(prepared.uri);
+  if (prepared.rewritten) URL.revokeObjectURL(prepared.uri);
   return { scaleMs, scaled: prepared.scaled, bodyBytes: body.length };
 }
 

@@ -39,6 +39,24 @@ const HOSTING_DEFAULT_CACHE = 'max-age=3600';
 
 type HeaderRule = { pattern: RegExp; headers: Record<string, string> };
 
+// The security headers the export wrote for its build (see webExport.ts):
+// they hold for every path, as firebase.json's "**" rule does once the same
+// export wrote it there.
+export const BUILD_HEADERS_FILE = '.hosting-headers.json';
+
+export function buildHeaderRule(root: string): HeaderRule | null {
+  let headers: { key: string; value: string }[];
+  try {
+    headers = JSON.parse(readFileSync(path.join(root, BUILD_HEADERS_FILE), 'utf8'));
+  } catch {
+    return null;
+  }
+  return {
+    pattern: /^/,
+    headers: Object.fromEntries(headers.map(({ key, value }) => [key, value])),
+  };
+}
+
 type HostingConfig = {
   hosting: {
     headers?: { source: string; headers: { key: string; value: string }[] }[];
@@ -113,7 +131,8 @@ export async function serveStatic(
   port = 0,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
-  const rules = hostingHeaderRules();
+  const buildRule = buildHeaderRule(base);
+  const rules = [...hostingHeaderRules(), ...(buildRule ? [buildRule] : [])];
   const rewrites = hostingRewrites();
   // Compressed once per file version: brotli's best level is slow.
   const compressed = new Map<string, Buffer>();
@@ -123,6 +142,11 @@ export async function serveStatic(
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     } catch {
       response.writeHead(400).end();
+      return;
+    }
+    // Hosting deploys no dot files (firebase.json's "ignore").
+    if (pathname.split('/').some((part) => part.startsWith('.'))) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     let file = path.resolve(base, `.${pathname}`);
@@ -136,7 +160,12 @@ export async function serveStatic(
     }
     info = file ? await stat(file).catch(() => null) : null;
     if (!info || info.isDirectory()) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      response
+        .writeHead(404, {
+          ...headersFor(rules, pathname),
+          'Content-Type': 'text/plain; charset=utf-8',
+        })
+        .end('Not found');
       return;
     }
     const ext = path.extname(file);

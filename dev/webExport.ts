@@ -1,6 +1,7 @@
 // What turns Expo's static web export into the site Hosting serves: the
 // Poppins faces as WOFF2 subsets declared in the page, one licence file for
 // the licence headers the minifier leaves out, and the service worker.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,14 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { LATER_SCREENS_META } from '../src/navigation/laterScreensMeta';
+import { BUILD_HEADERS_FILE } from './staticServer';
+import {
+  buildOrigins,
+  type BuildEnv,
+  inlineScriptHashes,
+  securityHeaders,
+  type HostingHeader,
+} from './securityHeaders';
 
 const projectRoot = path.join(__dirname, '..');
 const fontsource = path.dirname(require.resolve('@fontsource/poppins/package.json'));
@@ -181,9 +190,47 @@ export function nameLaterScreensChunk(dir: string): void {
   if (!html.includes(meta)) writeFileSync(indexFile, html.replace('</head>', `${meta}</head>`));
 }
 
+type HostingRule = { source: string; headers: HostingHeader[] };
+type FirebaseJson = { hosting: { public: string; headers?: HostingRule[] } };
+
+// The security headers of this build, once the page is final: beside the
+// site for the local static server (Hosting leaves dot files out), and, for
+// an export into the folder Hosting deploys, in firebase.json's rule for
+// every path, so what is deployed names this build's origins and hashes.
+export function writeSecurityHeaders(
+  dir: string,
+  env: BuildEnv = process.env,
+  configFile = path.join(projectRoot, 'firebase.json'),
+): HostingHeader[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const headers = securityHeaders(buildOrigins(env), inlineScriptHashes(html));
+  writeFileSync(path.join(dir, BUILD_HEADERS_FILE), `${JSON.stringify(headers, null, 2)}\n`);
+  const text = readFileSync(configFile, 'utf8');
+  const config = JSON.parse(text) as FirebaseJson;
+  if (path.resolve(path.dirname(configFile), config.hosting.public) !== path.resolve(dir)) {
+    return headers;
+  }
+  const rules = (config.hosting.headers ?? []).filter((rule) => rule.source !== '**');
+  // First, so the cache rules after it stay as they are.
+  config.hosting.headers = [{ source: '**', headers }, ...rules];
+  // Through prettier, so the file stays as the project formats it.
+  const formatted = spawnSync(
+    process.execPath,
+    [require.resolve('prettier/bin/prettier.cjs'), '--stdin-filepath', configFile],
+    { input: JSON.stringify(config, null, 2), encoding: 'utf8' },
+  );
+  if (formatted.status !== 0) throw new Error(`prettier: ${formatted.stderr}`);
+  if (formatted.stdout !== text) {
+    writeFileSync(configFile, formatted.stdout);
+    console.log('firebase.json: the security headers of this build');
+  }
+  return headers;
+}
+
 export async function finishWebExport(dir: string): Promise<void> {
   addWebFonts(dir);
   nameLaterScreensChunk(dir);
+  writeSecurityHeaders(dir);
   writeLicences(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

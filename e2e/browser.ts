@@ -67,11 +67,18 @@ export async function keepTimezone(page: Page, timezoneId: string): Promise<void
   );
 }
 
+// What any guarded page's console said about the site's Content Security
+// Policy: each journey ends with none (see sharedBrowser).
+const cspViolations: string[] = [];
+
 // One browser for the journeys of a test file, launched before them and closed after.
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(() => {
+    expect(cspViolations.splice(0)).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -195,6 +202,10 @@ export async function openGuardedPage(
     }
     if (!options.allowHosts?.includes(url.hostname)) guarded.unexpected.push(url.href);
     return route.abort('blockedbyclient');
+  });
+  // Every page of the context, frames and later tabs too.
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
   });
   guarded.page.on('console', (message) => {
     guarded.consoleLines.push(message.text());

@@ -220,6 +220,34 @@ describe('a stored analysis', () => {
   });
 });
 
+describe('a stored answer with markup in it', () => {
+  it("shows an injected script as text and never runs it, under the site's own headers", async () => {
+    const hostile = {
+      ...record(111, '1705270000000_9.jpg', '2024-01-14T10:00:00.000Z'),
+      resultMessage:
+        '## Reading 111\n\n<script>window.__injected = "script"</script>\n\n' +
+        '<img src="x" onerror="window.__injected = \'handler\'">',
+    };
+    const guarded = await openApp({
+      language: 'en',
+      records: [hostile],
+      photoNames: ['1705270000000_9.jpg'],
+    });
+    const { page } = guarded;
+    const response = await page.request.get(env.baseUrl());
+    expect(response.headers()['content-security-policy']).toMatch(/script-src 'self'/);
+
+    await page.getByTestId('home-record-111').click();
+    await page.getByText('Reading 111', { exact: true }).waitFor();
+    await page.getByText('<script>window.__injected = "script"</script>').waitFor();
+    await expect(page.evaluate(() => (window as { __injected?: string }).__injected)).resolves.toBe(
+      undefined,
+    );
+    await expect(page.locator('[data-testid="result-screen"] script').count()).resolves.toBe(0);
+    await expectClean(guarded);
+  });
+});
+
 describe('the side menu', () => {
   it('reaches every entry on a short window; Language closes it, a legal page stays outside', async () => {
     const guarded = await openApp(tokyoSeed, { timezoneId: 'Asia/Tokyo' });

@@ -1,3 +1,4 @@
+import { jpeg } from './jpegFixtures';
 import type { MemoryFileSystem } from './memoryFileSystem';
 import { fileSystem } from '../src/platform/fileSystem';
 import type { ImageScaler, ImageSize } from '../src/platform/imageScaler.types';
@@ -8,6 +9,9 @@ export type MemoryImageScaler = ImageScaler & {
   images: Map<string, ImageSize | 'unreadable'>;
   // Milliseconds each scaling takes (on the test's clock).
   scaleMs: number;
+  // The encoder copies the source's EXIF (a GPS position, the camera's make)
+  // into what it writes, as some platforms' do.
+  copiesExif: boolean;
   // What was opened, released, scaled and discarded, in order.
   calls: string[];
   reset(): void;
@@ -16,7 +20,7 @@ export type MemoryImageScaler = ImageScaler & {
 const scaledDirectory = '/cache/ImageManipulator';
 
 // The decoder and scaler over the memory file layer that the test mocks in:
-// a scaled photo is a new file whose content says its size and quality.
+// an encoded photo is a new JPEG file whose scan data says its size and quality.
 export function createMemoryImageScaler(): MemoryImageScaler {
   const images = new Map<string, ImageSize | 'unreadable'>();
   const calls: string[] = [];
@@ -26,11 +30,13 @@ export function createMemoryImageScaler(): MemoryImageScaler {
   const scaler: MemoryImageScaler = {
     images,
     scaleMs: 0,
+    copiesExif: false,
     calls,
     reset() {
       images.clear();
       calls.length = 0;
       scaler.scaleMs = 0;
+      scaler.copiesExif = false;
     },
     async open(uri) {
       calls.push(`open ${uri}`);
@@ -45,12 +51,28 @@ export function createMemoryImageScaler(): MemoryImageScaler {
             await new Promise((resolve) => setTimeout(resolve, scaler.scaleMs));
           }
           const path = `${scaledDirectory}/${++made}.jpg`;
-          files().files.set(path, scaledContent(size, quality));
+          files().files.set(
+            path,
+            scaler.copiesExif
+              ? Buffer.from(jpeg({ exif: { make: 'Canon', gps: true } })).toString('base64')
+              : scaledContent(size, quality),
+          );
           images.set(path, size);
           return `file://${path}`;
         },
         release: () => calls.push(`release ${uri}`),
       };
+    },
+    async readBytes(uri) {
+      const content = files().files.get(plain(uri));
+      if (content === undefined) throw new Error(`ENOENT: ${uri}`);
+      return Uint8Array.from(Buffer.from(content, 'base64'));
+    },
+    async writeJpeg(bytes) {
+      const path = `${scaledDirectory}/${++made}.jpg`;
+      calls.push(`writeJpeg ${path}`);
+      files().files.set(path, Buffer.from(bytes).toString('base64'));
+      return `file://${path}`;
     },
     discardPicked: (uri) => calls.push(`discardPicked ${uri}`),
     discardScaled(uri) {
@@ -61,7 +83,12 @@ export function createMemoryImageScaler(): MemoryImageScaler {
   return scaler;
 }
 
-// The Base64 "bytes" of a scaled photo.
+// The Base64 bytes of an encoded photo: a JPEG with no metadata.
 export function scaledContent(size: ImageSize, quality: number): string {
-  return Buffer.from(`jpeg ${size.width}x${size.height} q${quality}`).toString('base64');
+  const scan = [...Buffer.from(`jpeg ${size.width}x${size.height} q${quality}`)];
+  return Buffer.from(jpeg({ scan })).toString('base64');
 }
+
+// A picked photo as a camera app might save it with nothing to drop: what
+// the intake sends byte for byte.
+export const plainJpegBase64 = Buffer.from(jpeg()).toString('base64');

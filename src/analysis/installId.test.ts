@@ -44,4 +44,28 @@ describe('the install ID on native', () => {
     await expect(getInstallId()).resolves.toBe('00000000-0000-4000-8000-0000000000aa');
     expect(mockMade).toBe(0);
   });
+
+  it('is made anew when all data is cleared, and the new one lasts a restart', async () => {
+    const first = require('./installId') as typeof import('./installId');
+    const old = await first.getInstallId();
+    const renewed = await first.renewInstallId();
+    expect(renewed).not.toBe(old);
+    await expect(first.getInstallId()).resolves.toBe(renewed);
+    jest.resetModules();
+    const restarted = require('./installId') as typeof import('./installId');
+    await expect(restarted.getInstallId()).resolves.toBe(renewed);
+  });
+});
+
+describe('the install ID on web', () => {
+  it('lives in the app state, and Clear All Data puts a new one there', async () => {
+    const web = require('./installId.web') as typeof import('./installId.web');
+    const { getAppState } = require('../state/store') as typeof import('../state/store');
+    const old = await web.getInstallId();
+    expect(getAppState().installId).toBe(old);
+    const renewed = await web.renewInstallId();
+    expect(renewed).not.toBe(old);
+    expect(getAppState().installId).toBe(renewed);
+    await expect(web.getInstallId()).resolves.toBe(renewed);
+  });
 });

@@ -19,3 +19,17 @@ export function getInstallId(): Promise<string> {
   });
   return pending;
 }
+
+// Clear All Data starts the install afresh: from then on the gateway's counts
+// and logs cannot tie new requests to the old ID.
+export function renewInstallId(): Promise<string> {
+  const made = newRandomId();
+  pending = secureStore.setItem(INSTALL_ID_KEY, made).then(
+    () => made,
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}

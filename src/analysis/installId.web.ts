@@ -10,3 +10,11 @@ export function getInstallId(): Promise<string> {
   changeInstallId(made);
   return Promise.resolve(made);
 }
+
+// Clear All Data starts the install afresh: from then on the gateway's counts
+// and logs cannot tie new requests to the old ID.
+export function renewInstallId(): Promise<string> {
+  const made = newRandomId();
+  changeInstallId(made);
+  return Promise.resolve(made);
+}

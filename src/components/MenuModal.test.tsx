@@ -67,6 +67,9 @@ jest.mock('../state/store', () => ({
   ...jest.requireActual('../state/store'),
   whenSaved: jest.fn(async () => true),
 }));
+jest.mock('../analysis/installId', () => ({
+  renewInstallId: jest.fn(async () => mockSteps.push('renewInstallId')),
+}));
 jest.mock('./showBanner', () => ({ showBanner: jest.fn(() => mockSteps.push('banner')) }));
 
 const memory = fileSystem as MemoryFileSystem;
@@ -287,7 +290,8 @@ describe('MenuModal', () => {
       const { analysisData, ...unchanged } = store.getState();
       expect(analysisData).toEqual([]);
       expect(unchanged).toEqual(others);
-      expect(mockSteps).toEqual(['changeAnalysisData', 'close', 'banner']);
+      // A new install ID, so the gateway's counts and logs start afresh too.
+      expect(mockSteps).toEqual(['changeAnalysisData', 'close', 'banner', 'renewInstallId']);
       expect(showBanner).toHaveBeenCalledWith('All data has been successfully deleted.', 'success');
       // The photos of the cleared records go with them.
       expect([...memory.files.keys()]).toEqual(['/data/app/Documents/notes.txt']);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { renewInstallId } from '../analysis/installId';
 import appIcon from '../assets/AppIconMin.png';
 import {
   contactMailAddress,
@@ -132,6 +133,9 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
       handleModalClose();
       showBanner(translate('allDeleteSuccessMessage'), 'success');
       removePhotosOnceSaved(cleared, []);
+      renewInstallId().catch((error: unknown) =>
+        log.warn('Could not make a new install ID:', error),
+      );
     });
   };
 

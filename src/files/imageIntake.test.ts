@@ -1,5 +1,10 @@
+import { jpeg, pngWithAlpha } from '../../jest/jpegFixtures';
 import type { MemoryFileSystem } from '../../jest/memoryFileSystem';
-import { scaledContent, type MemoryImageScaler } from '../../jest/memoryImageScaler';
+import {
+  plainJpegBase64,
+  scaledContent,
+  type MemoryImageScaler,
+} from '../../jest/memoryImageScaler';
 import { initialAnalysisForm, type AnalysisForm } from '../analysis/form';
 import { showAlert } from '../platform/alerts';
 import { openSystemSettings } from '../platform/appSettings';
@@ -123,7 +128,7 @@ describe('picking a photo', () => {
   ] as const)(
     'from the %s reads the file, then moves it, then fills both fields in one change',
     async (_source, pick, launcher) => {
-      const uri = pickerFile('a1b2.jpeg', '/9j/AAEC');
+      const uri = pickerFile('a1b2.jpeg', plainJpegBase64);
       picker[launcher].mockResolvedValue({ kind: 'picked', uris: [uri] });
       const holder = formHolder();
 
@@ -138,7 +143,7 @@ describe('picking a photo', () => {
         ...initialAnalysisForm,
         gender: 'girl',
         age: 9,
-        imageUrlBase64: '/9j/AAEC',
+        imageUrlBase64: plainJpegBase64,
         imageFileName: expect.stringMatching(
           new RegExp(`^file://${documents}/\\d{13}_\\d{1,4}\\.jpeg$`),
         ),
@@ -194,31 +199,33 @@ describe('picking a photo', () => {
     const holder = formHolder();
     picker.launchLibrary.mockResolvedValue({
       kind: 'picked',
-      uris: [pickerFile('one.jpg', 'T05F')],
+      uris: [pickerFile('one.jpg', plainJpegBase64)],
     });
     await pickImageFromGallery(holder.applyPhoto);
     const first = holder.form().imageFileName;
 
+    // A PNG arrives as a JPEG of ours, named as one.
     picker.launchLibrary.mockResolvedValue({
       kind: 'picked',
-      uris: [pickerFile('two.png', 'VFdP')],
+      uris: [pickerFile('two.png', Buffer.from(pngWithAlpha()).toString('base64'))],
     });
     await pickImageFromGallery(holder.applyPhoto);
     expect(holder.applyPhoto).toHaveBeenCalledTimes(2);
-    expect(holder.form().imageUrlBase64).toBe('VFdP');
-    expect(holder.form().imageFileName).toMatch(/\.png$/);
+    expect(holder.form().imageUrlBase64).toBe(scaledContent({ width: 1200, height: 900 }, 0.8));
+    expect(holder.form().imageFileName).toMatch(/\.jpg$/);
     expect(holder.form().imageFileName).not.toBe(first);
 
     // The read works but the copy does not.
+    const third = Buffer.from(jpeg({ scan: [3, 3, 3] })).toString('base64');
     picker.launchLibrary.mockResolvedValue({
       kind: 'picked',
-      uris: [pickerFile('three.jpg', 'VEhS')],
+      uris: [pickerFile('three.jpg', third)],
     });
     jest.spyOn(memory, 'move').mockRejectedValueOnce(new Error('ENOSPC'));
     await pickImageFromGallery(holder.applyPhoto);
     expect(holder.applyPhoto).toHaveBeenCalledTimes(3);
     expect(holder.applyPhoto).toHaveBeenLastCalledWith({
-      imageUrlBase64: 'VEhS',
+      imageUrlBase64: third,
       imageFileName: '',
     });
   });
@@ -230,13 +237,13 @@ describe('picking a photo', () => {
       else jest.mocked(saveImageToLibrary).mockResolvedValue(save);
       picker.launchCamera.mockResolvedValue({
         kind: 'picked',
-        uris: [pickerFile('cam.jpg', 'Q0FN')],
+        uris: [pickerFile('cam.jpg', plainJpegBase64)],
       });
       const holder = formHolder();
 
       await expect(takePhotoWithCamera(holder.applyPhoto)).resolves.toBeUndefined();
 
-      expect(holder.form().imageUrlBase64).toBe('Q0FN');
+      expect(holder.form().imageUrlBase64).toBe(plainJpegBase64);
       expect(saveImageToLibrary).toHaveBeenCalledWith(holder.form().imageFileName);
       expect(holder.applyPhoto.mock.invocationCallOrder[0]).toBeLessThan(
         jest.mocked(saveImageToLibrary).mock.invocationCallOrder[0],
@@ -270,7 +277,7 @@ describe('handleImagePick', () => {
     'cancelled within the 500 ms, the %s opens no picker and moves no file',
     async (source) => {
       picker.getCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-      const uri = pickerFile('late.jpg', '/9j/AAEC');
+      const uri = pickerFile('late.jpg', plainJpegBase64);
       picker.launchLibrary.mockResolvedValue({ kind: 'picked', uris: [uri] });
       picker.launchCamera.mockResolvedValue({ kind: 'picked', uris: [uri] });
       const applyPhoto = jest.fn();

@@ -47,8 +47,8 @@ const openSession: IntakeSession = { isCancelled: () => false };
 
 type Taken = {
   reference: string | null;
-  // The photo as the picker gave it, for the photo library: the scaled copy
-  // is for the service, not for the family's album.
+  // The photo as the picker gave it, for the photo library: the scaled or
+  // cleaned copy is for the service, not for the family's album.
   original: string;
 };
 
@@ -67,7 +67,7 @@ async function takeIntoForm(
   }
   const source = prepared.uri;
   const drop = () => {
-    if (prepared.scaled) imageScaler.discardScaled(source);
+    if (prepared.rewritten) imageScaler.discardScaled(source);
     imageScaler.discardPicked(uri);
   };
   if (session.isCancelled()) {
@@ -89,7 +89,7 @@ async function takeIntoForm(
   }
   applyPhoto({ imageUrlBase64: base64 ?? '', imageFileName: reference ?? '' });
   session.onPreparing?.(false);
-  return { reference, original: prepared.scaled ? uri : (reference ?? uri) };
+  return { reference, original: prepared.rewritten ? uri : (reference ?? uri) };
 }
 
 // Gives what reached the form, or null when nothing did.
@@ -127,7 +127,7 @@ async function runPicker(
   }
 }
 
-// The picked file of a scaled photo is no longer needed once the copy is stored.
+// The picked file of a rewritten photo is no longer needed once the copy is stored.
 function releaseOriginal(taken: Taken | null): void {
   if (taken && taken.original !== taken.reference) imageScaler.discardPicked(taken.original);
 }

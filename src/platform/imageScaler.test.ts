@@ -8,7 +8,7 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: { cache: 'file:///cache' } }));
 
 const { imageScaler } = jest.requireActual<typeof import('./imageScaler')>('./imageScaler');
 
@@ -80,5 +80,24 @@ describe('native image scaler', () => {
     imageScaler.discardScaled('file:///cache/ImageManipulator/scaled.jpg');
     expect(File).toHaveBeenCalledWith('file:///cache/ImageManipulator/scaled.jpg');
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes a cleaned JPEG as a new file in the cache and reads a file's bytes as they are", async () => {
+    const written: string[] = [];
+    jest.mocked(File).mockImplementation(((...parts: string[]) => ({
+      uri: parts.join('/'),
+      create: (options: unknown) => written.push(`create ${JSON.stringify(options)}`),
+      write: (bytes: Uint8Array) => written.push(`write ${[...bytes].join(',')}`),
+      bytes: async () => Uint8Array.from([0xff, 0xd8, 0xff]),
+    })) as never);
+
+    const uri = await imageScaler.writeJpeg(Uint8Array.from([1, 2, 3]));
+    expect(uri).toMatch(/^file:\/\/\/cache\/clean-\d+-\d+\.jpg$/);
+    expect(written).toEqual(['create {"overwrite":true}', 'write 1,2,3']);
+    await expect(imageScaler.readBytes('file:///cache/ImagePicker/a.jpg')).resolves.toEqual(
+      Uint8Array.from([0xff, 0xd8, 0xff]),
+    );
+    // Two writes in one millisecond never share a name.
+    expect(await imageScaler.writeJpeg(Uint8Array.from([4]))).not.toBe(uri);
   });
 });

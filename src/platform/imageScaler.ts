@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
 import type { ImageScaler, OpenedImage } from './imageScaler.types';
@@ -36,8 +36,17 @@ async function open(uri: string): Promise<OpenedImage | null> {
   };
 }
 
+let written = 0;
+
 export const imageScaler: ImageScaler = {
   open,
+  readBytes: (uri) => new File(uri).bytes(),
+  async writeJpeg(bytes) {
+    const file = new File(Paths.cache, `clean-${Date.now()}-${++written}.jpg`);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    return file.uri;
+  },
   // The picker's file is its own cache copy, cleared by the system; it is left
   // alone rather than risk deleting a file the app does not own.
   discardPicked: () => undefined,

@@ -21,14 +21,26 @@ function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
+// A JPEG has no transparency: what shows through is white, like the paper a
+// drawing is on, where an encoder left alone would make it black.
+function paintOnWhite(
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  bitmap: ImageBitmap,
+  size: ImageSize,
+): void {
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+}
+
 // An OffscreenCanvas where the browser has one, a detached canvas elsewhere.
 async function drawJpeg(bitmap: ImageBitmap, size: ImageSize, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    paintOnWhite(context, bitmap, size);
     return canvas.convertToBlob({ type: 'image/jpeg', quality });
   }
   const canvas = document.createElement('canvas');
@@ -36,8 +48,7 @@ async function drawJpeg(bitmap: ImageBitmap, size: ImageSize, quality: number): 
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  paintOnWhite(context, bitmap, size);
   try {
     return await canvasBlob(canvas, quality);
   } finally {
@@ -66,6 +77,9 @@ function revoke(uri: string): void {
 
 export const imageScaler: ImageScaler = {
   open,
+  readBytes: async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
+  writeJpeg: async (bytes) =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })),
   // Object URLs hold the whole file in memory until revoked.
   discardPicked: revoke,
   discardScaled: revoke,

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, StyleSheet, View } from 'react-native';
 
 import type { MemoryFileSystem } from '../../../jest/memoryFileSystem';
-import { scaledContent, type MemoryImageScaler } from '../../../jest/memoryImageScaler';
+import {
+  plainJpegBase64,
+  scaledContent,
+  type MemoryImageScaler,
+} from '../../../jest/memoryImageScaler';
 import { textsOutsidePoppins } from '../../../jest/expectPoppins';
 import { colors } from '../../components/colors';
 import { showBanner } from '../../components/showBanner';
@@ -123,7 +127,7 @@ async function pickFromGallery(name: string, base64: string) {
 }
 
 async function fillForm() {
-  await pickFromGallery('drawing.jpg', '/9j/4AAQ');
+  await pickFromGallery('drawing.jpg', plainJpegBase64);
   await fireEvent.press(screen.getByRole('radio', { name: 'Girl' }));
   await fireEvent.press(screen.getByRole('radio', { name: '30-60 min' }));
   await fireEvent.press(screen.getByRole('radio', { name: 'Emotional' }));
@@ -174,8 +178,9 @@ describe('the form', () => {
     expect(screen.queryByRole('button', { name: 'Click to upload' })).toBeNull();
     expect(screen.getByRole('button', { name: en('changePhoto') })).toBeTruthy();
 
+    // Not a JPEG: encoded anew, and stored as one.
     await pickFromGallery('second.png', 'U2Vjb25k');
-    expect(shown()).toMatch(/\.png$/);
+    expect(shown()).toMatch(/\.jpg$/);
     expect(shown()).not.toBe(first);
     expect(textsOutsidePoppins()).toEqual([]);
   });
@@ -212,7 +217,7 @@ describe('the form', () => {
 
   it('Analyze with a field missing shows the missing-fields alert and sends nothing', async () => {
     await open();
-    await pickFromGallery('drawing.jpg', '/9j/4AAQ');
+    await pickFromGallery('drawing.jpg', plainJpegBase64);
     await fireEvent.press(screen.getByRole('radio', { name: 'Boy' }));
     await pressAnalyze();
     expect(showAlert).toHaveBeenCalledWith('Missing Fields', en('missingFieldsMessage'));
@@ -319,7 +324,9 @@ describe('analysing', () => {
     expect(request.messages[0].content).toBe(
       `9|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
     );
-    expect(request.messages[1].content[1].image_url.url).toBe('data:image/jpeg;base64,/9j/4AAQ');
+    expect(request.messages[1].content[1].image_url.url).toBe(
+      `data:image/jpeg;base64,${plainJpegBase64}`,
+    );
 
     await reply(answerWith(longAnswer));
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
@@ -523,7 +530,7 @@ describe('leaving the screen', () => {
   });
 
   it('within 500 ms of choosing the gallery opens no picker and moves no file', async () => {
-    memory.files.set('/cache/ImagePicker/late.jpg', '/9j/4AAQ');
+    memory.files.set('/cache/ImagePicker/late.jpg', plainJpegBase64);
     picker.launchLibrary.mockResolvedValue({
       kind: 'picked',
       uris: ['file:///cache/ImagePicker/late.jpg'],
