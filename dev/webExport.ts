@@ -7,8 +7,6 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { LATER_SCREENS_META } from '../src/navigation/laterScreensMeta';
-
 const projectRoot = path.join(__dirname, '..');
 const fontsource = path.dirname(require.resolve('@fontsource/poppins/package.json'));
 
@@ -168,22 +166,8 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
-// Names the later screens' chunk in the page, for the app to prefetch once
-// its first screen is up (src/navigation/screens.web.tsx); it runs only when
-// a screen of it is opened.
-export function nameLaterScreensChunk(dir: string): void {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const chunk = readdirSync(jsDir).find((name) => /^laterScreens-[0-9a-f]+\.js$/.test(name));
-  if (!chunk) throw new Error('the web export has no laterScreens chunk');
-  const indexFile = path.join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const meta = `<meta name="${LATER_SCREENS_META}" content="/_expo/static/js/web/${chunk}">\n`;
-  if (!html.includes(meta)) writeFileSync(indexFile, html.replace('</head>', `${meta}</head>`));
-}
-
 export async function finishWebExport(dir: string): Promise<void> {
   addWebFonts(dir);
-  nameLaterScreensChunk(dir);
   writeLicences(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

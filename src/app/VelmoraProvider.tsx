@@ -1,11 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  isLanguageLoaded,
-  loadLanguage,
-  preloadLanguages,
-  subscribeLanguages,
-} from '../localization/catalogue';
+import { isLanguageLoaded, loadLanguage, subscribeLanguages } from '../localization/catalogue';
 import { persistor, useAppState } from '../state/store';
 import { fontsReady, subscribeFontsReady } from './fontsReady';
 
@@ -43,8 +38,5 @@ export function VelmoraProvider({ children }: VelmoraProviderProps) {
   // Once open it stays open: a language picked later arrives with a redraw.
   const open = opened || (hydrated && fontsLoaded && (languageLoaded || languageFailed));
   if (open && !opened) setOpened(true);
-  useEffect(() => {
-    if (open) preloadLanguages();
-  }, [open]);
   return open ? <>{children}</> : null;
 }

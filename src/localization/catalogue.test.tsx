@@ -30,6 +30,7 @@ const laterKeys = [
   'analysisReportTitle',
   'shareAnalysisFailed',
   'loadFailedMessage',
+  'loadingScreen',
   'saveFailedMessage',
   'updateReady',
   'reloadApp',

@@ -112,6 +112,8 @@ export const translationKeys = [
   // A later screen or dialog whose code could not be fetched (web), and the
   // banner while changes cannot be saved.
   'loadFailedMessage',
+  // While a later screen's code is on its way (web).
+  'loadingScreen',
   'saveFailedMessage',
   'updateReady',
   'reloadApp',
