@@ -109,11 +109,10 @@ export const translationKeys = [
   'shareAnalysis',
   'analysisReportTitle',
   'shareAnalysisFailed',
-  // A later screen or dialog whose code could not be fetched (web), and the
-  // banner while changes cannot be saved.
-  'loadFailedMessage',
-  // While a later screen's code is on its way (web).
+  // A later screen or dialog whose code is on its way, or could not be
+  // fetched (web), and the banner while changes cannot be saved.
   'loadingScreen',
+  'loadFailedMessage',
   'saveFailedMessage',
   'updateReady',
   'reloadApp',
