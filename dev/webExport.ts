@@ -7,6 +7,10 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { dateLocale } from '../src/localization/analysisDate';
+import { catalogue } from '../src/localization/catalogue';
+import { languageCodes } from '../src/localization/keys';
+
 const projectRoot = path.join(__dirname, '..');
 const fontsource = path.dirname(require.resolve('@fontsource/poppins/package.json'));
 
@@ -166,7 +170,38 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
+// A few lines after the page's shell that give its status line in the
+// device's language, from the catalogue, before any other script has come.
+// The same text at every export, so a policy may name the script by its hash.
+export function shellLanguageScript(): string {
+  const texts = Object.fromEntries(
+    languageCodes.map((code) => [
+      dateLocale(code),
+      [catalogue[code].loadingScreen, code === 'ar' || code === 'ur' ? 'rtl' : 'ltr'],
+    ]),
+  );
+  return (
+    `<script id="velmora-shell-language">(function(){var texts=${JSON.stringify(texts)};` +
+    `var tag=String(navigator.language||'en').toLowerCase().split('-')[0];var text=texts[tag];` +
+    `var status=document.getElementById('velmora-shell-status');if(!text||!status)return;` +
+    `status.textContent=text[0];status.lang=tag;status.dir=text[1];})();</script>\n`
+  );
+}
+
+// In place of the page's marker right after the shell, so it runs before the
+// shell is first painted.
+export const SHELL_LANGUAGE_MARK = '<!-- shell language -->';
+
+export function addShellLanguage(dir: string): void {
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('id="velmora-shell-language"')) return;
+  if (!html.includes(SHELL_LANGUAGE_MARK)) throw new Error('index.html has no shell language mark');
+  writeFileSync(indexFile, html.replace(SHELL_LANGUAGE_MARK, shellLanguageScript().trimEnd()));
+}
+
 export async function finishWebExport(dir: string): Promise<void> {
+  addShellLanguage(dir);
   addWebFonts(dir);
   writeLicences(dir);
   const { count, size } = await writeServiceWorker(dir);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { laterPart, SPINNER_DELAY_MS } from './LaterPart';
 
@@ -48,12 +48,14 @@ describe.each(kinds)('%s whose code is on its way', (_kind, options, way, wayOut
     await render(<Part isVisible />);
     await fireEvent.press(screen.getByRole('button', { name: wayOut }));
     expect(way).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Loading…')).toBeNull();
+    // The label is there for a screen reader from the start, seen only later.
+    const seen = () => StyleSheet.flatten(screen.getByText('Loading…').props.style).opacity !== 0;
+    expect(seen()).toBe(false);
 
     await act(async () => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
-    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(seen()).toBe(false);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(seen()).toBe(true);
     // A region the screen reader reads out when the label comes.
     expect(screen.getByTestId('load-waiting').props.accessibilityLiveRegion).toBe('polite');
 

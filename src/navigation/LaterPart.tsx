@@ -51,9 +51,9 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 // A wait this short passes unnoticed; a spinner that flashes by would not.
 export const SPINNER_DELAY_MS = 300;
 
-// The spinner and its label, once the wait is long enough to notice. The
-// region is there from the start, so a screen reader announces the label
-// when it comes.
+// The spinner and its label show once the wait is long enough to notice.
+// The label is there, unseen, from the start, so the page always has a text
+// and a screen reader finds it at once; its region announces it when it shows.
 function Waiting() {
   const translate = useTranslate();
   const [shown, setShown] = useState(false);
@@ -63,12 +63,16 @@ function Waiting() {
   }, []);
   return (
     <View style={styles.waiting} accessibilityLiveRegion="polite" testID="load-waiting">
-      {shown && (
-        <>
-          <ActivityIndicator size="large" color={colors.mainBlue} />
-          <Text style={styles.waitingText}>{translate('loadingScreen')}</Text>
-        </>
-      )}
+      <ActivityIndicator
+        size="large"
+        color={colors.mainBlue}
+        animating={shown}
+        hidesWhenStopped={false}
+        style={!shown && styles.unseen}
+      />
+      <Text style={[styles.waitingText, !shown && styles.unseen]} testID="load-waiting-label">
+        {translate('loadingScreen')}
+      </Text>
     </View>
   );
 }
@@ -197,6 +201,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.black,
   },
+  unseen: { opacity: 0 },
   over: {
     position: 'absolute',
     top: 0,
