@@ -3,13 +3,17 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
+import { catalogue } from '../src/localization/catalogue';
 import {
+  addShellLanguage,
   addWebFonts,
   collectLicences,
   fontFiles,
   HASHED,
   PRELOADED_FONT,
+  shellLanguageScript,
   webFaces,
   writeServiceWorker,
 } from './webExport';
@@ -57,6 +61,32 @@ describe('the web export steps', () => {
     expect(served).toHaveLength(12);
     expect(served.every((name) => HASHED.test(name))).toBe(true);
     for (const face of faces) expect(served).toContain(/url\(\/fonts\/([^)]+)\)/.exec(face)?.[1]);
+  });
+
+  it.each([
+    ['de-DE', catalogue.de.loadingScreen, 'de', 'ltr'],
+    ['ja-JP', catalogue.jp.loadingScreen, 'ja', 'ltr'],
+    ['ar', catalogue.ar.loadingScreen, 'ar', 'rtl'],
+    ['xx-YY', 'Loading…', '', ''],
+  ])('gives the shell the status line of a %s device', (language, text, lang, dir) => {
+    const status = { textContent: 'Loading…', lang: '', dir: '' };
+    const script = /<script[^>]*>([^]*)<\/script>/.exec(shellLanguageScript())![1];
+    runInNewContext(script, {
+      navigator: { language },
+      document: { getElementById: (id: string) => (id === 'velmora-shell-status' ? status : null) },
+    });
+    expect(status).toEqual({ textContent: text, lang, dir });
+  });
+
+  it('writes the shell language script in place of the mark in the page, the same at every export', () => {
+    const dir = make();
+    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    writeFileSync(path.join(dir, 'index.html'), page);
+    addShellLanguage(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(`</div>\n    ${shellLanguageScript().trimEnd()}`);
+    expect(html).not.toContain('<!-- shell language -->');
+    expect(shellLanguageScript()).toBe(shellLanguageScript());
   });
 
   it('keeps each licence header once, with the packages it covers', () => {
