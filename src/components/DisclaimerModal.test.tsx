@@ -22,6 +22,13 @@ jest.mock('react-native-modal', () => {
 const modalProps = () => jest.mocked(Modal).mock.lastCall![0];
 const okay = () => screen.getByTestId('disclaimer-okay');
 const label = () => okay().props.accessibilityLabel as string;
+const shown = (isVisible: boolean) => (
+  <DisclaimerModal
+    isVisible={isVisible}
+    handleModalClose={jest.fn()}
+    handleUnreadClose={jest.fn()}
+  />
+);
 
 // Intervals started and not yet cleared: the countdown is the only interval here.
 function watchIntervals() {
@@ -86,9 +93,7 @@ describe('DisclaimerModal', () => {
     );
     expect(running()).toBe(0);
 
-    await view.rerender(
-      <DisclaimerModal isVisible handleModalClose={jest.fn()} handleUnreadClose={jest.fn()} />,
-    );
+    await view.rerender(shown(true));
     expect(label()).toBe('Okay (5)');
     await advance(3000);
     expect(label()).toBe('Okay (2)');
@@ -102,9 +107,7 @@ describe('DisclaimerModal', () => {
     );
     expect(running()).toBe(0);
 
-    await view.rerender(
-      <DisclaimerModal isVisible handleModalClose={jest.fn()} handleUnreadClose={jest.fn()} />,
-    );
+    await view.rerender(shown(true));
     expect(label()).toBe('Okay (5)');
     expect(okay().props.accessibilityState.disabled).toBe(true);
     await advance(5000);
@@ -118,9 +121,7 @@ describe('DisclaimerModal', () => {
         handleUnreadClose={jest.fn()}
       />,
     );
-    await view.rerender(
-      <DisclaimerModal isVisible handleModalClose={jest.fn()} handleUnreadClose={jest.fn()} />,
-    );
+    await view.rerender(shown(true));
     await advance(1000);
     expect(label()).toBe('Okay (4)');
     await view.unmount();
@@ -138,9 +139,7 @@ describe('DisclaimerModal', () => {
       />,
     );
     expect(tintStatusBar).not.toHaveBeenCalled();
-    await view.rerender(
-      <DisclaimerModal isVisible handleModalClose={jest.fn()} handleUnreadClose={jest.fn()} />,
-    );
+    await view.rerender(shown(true));
     expect(tintStatusBar).toHaveBeenCalledWith({ lightContent: true });
     expect(restore).not.toHaveBeenCalled();
     await view.rerender(

@@ -77,6 +77,23 @@ function Waiting() {
   );
 }
 
+type FrameButtonProps = { label: 'tryAgain' | 'close'; onPress: () => void; main: boolean };
+
+// A 44-point button of the frame, named by its text.
+function FrameButton({ label, onPress, main }: FrameButtonProps) {
+  const translate = useTranslate();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={translate(label)}
+      onPress={onPress}
+      style={main ? styles.button : styles.secondButton}
+    >
+      <Text style={main ? styles.buttonText : styles.secondText}>{translate(label)}</Text>
+    </Pressable>
+  );
+}
+
 type FailedProps = { onRetry: () => void };
 
 function Failed({ onRetry }: FailedProps) {
@@ -86,14 +103,7 @@ function Failed({ onRetry }: FailedProps) {
       <Text style={styles.message} accessibilityRole="alert" testID="load-failed">
         {translate('loadFailedMessage')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('tryAgain')}
-        onPress={onRetry}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{translate('tryAgain')}</Text>
-      </Pressable>
+      <FrameButton label="tryAgain" onPress={onRetry} main />
     </>
   );
 }
@@ -111,20 +121,12 @@ function ScreenFrame({ onBack, children }: { onBack: () => void; children: React
 
 // Stands in for a dialog, over the screen: its card, which can always be closed.
 function DialogFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const translate = useTranslate();
   return (
     <View style={styles.over}>
       <View style={styles.dim} />
       <View style={styles.card}>
         {children}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('close')}
-          onPress={onClose}
-          style={styles.secondButton}
-        >
-          <Text style={styles.secondText}>{translate('close')}</Text>
-        </Pressable>
+        <FrameButton label="close" onPress={onClose} main={false} />
       </View>
     </View>
   );
