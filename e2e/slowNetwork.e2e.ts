@@ -73,21 +73,30 @@ const noted = (page: Page): Promise<Noted> =>
     };
   });
 
-// The page slowed through the browser's own network conditions. They are set
-// for this page before its one navigation, and the journey checks from the
-// page's timings that they held, never assuming it.
+// The page slowed through the browser's own network conditions, set before
+// its one navigation and again once the document is there; the journey
+// checks from the page's timings that they held, never assuming it.
 async function openSlowPage(returning: boolean) {
   const guarded = await openGuardedPage(browser());
   if (returning) await seedReturningUser(guarded.context);
   await guarded.context.addInitScript(notePage);
   const cdp = await guarded.context.newCDPSession(guarded.page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: BYTES_PER_S,
-    uploadThroughput: BYTES_PER_S,
-  });
+  const conditions = (latency: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: BYTES_PER_S,
+      uploadThroughput: BYTES_PER_S,
+    });
+  await conditions(LATENCY_MS);
+  // The new document may not keep what was set before its navigation: set
+  // again once it is there (a change reaches it; the same value may not), so
+  // its scripts come slowly either way.
+  const keepSlow = async () => {
+    await conditions(LATENCY_MS + 1);
+    await conditions(LATENCY_MS);
+  };
   const scripts = new Map<string, number>();
   guarded.page.on('request', (request) => {
     const url = new URL(request.url()).pathname;
@@ -95,7 +104,7 @@ async function openSlowPage(returning: boolean) {
     if (request.method() !== 'GET' || !url.endsWith('.js')) return;
     scripts.set(url, (scripts.get(url) ?? 0) + 1);
   });
-  return { ...guarded, scripts };
+  return { ...guarded, scripts, keepSlow };
 }
 
 // The first-load script took at least as long as its bytes at the slow rate:
@@ -145,8 +154,9 @@ const close = (context: BrowserContext) => context.close();
 describe('on a slow phone network', () => {
   it('a first visit shows the shell at once, then the onboarding, never an empty page', async () => {
     const started = Date.now();
-    const { page, context, scripts } = await openSlowPage(false);
+    const { page, context, scripts, keepSlow } = await openSlowPage(false);
     await page.goto(process.env.E2E_BASE_URL!, { waitUntil: 'commit' });
+    await keepSlow();
     await page.getByText('Velmora', { exact: true }).waitFor();
     await visible(page, firstSlideTitle);
     await screenshot(page, 'slow-first-visit');
@@ -169,8 +179,9 @@ describe('on a slow phone network', () => {
   });
 
   it('+ right after Home draws the header at once and the form when its code comes, each script fetched once', async () => {
-    const { page, context, scripts } = await openSlowPage(true);
+    const { page, context, scripts, keepSlow } = await openSlowPage(true);
     await page.goto(process.env.E2E_BASE_URL!, { waitUntil: 'commit' });
+    await keepSlow();
     await pressAddOnceHomeShows(page);
     await screenshot(page, 'slow-analysis-frame');
     await visible(page, en.clickToUpload);
@@ -181,9 +192,10 @@ describe('on a slow phone network', () => {
   });
 
   it('with the code failing, the header and Back stay, and Back returns to Home', async () => {
-    const { page, context } = await openSlowPage(true);
+    const { page, context, keepSlow } = await openSlowPage(true);
     await page.route(laterChunk, (route) => route.abort('connectionfailed'));
     await page.goto(process.env.E2E_BASE_URL!, { waitUntil: 'commit' });
+    await keepSlow();
     const back = await pressAddOnceHomeShows(page);
     await visible(page, en.loadFailedMessage);
     await screenshot(page, 'slow-analysis-failed');
