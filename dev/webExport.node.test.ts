@@ -64,18 +64,37 @@ describe('the web export steps', () => {
   });
 
   it.each([
-    ['de-DE', catalogue.de.loadingScreen, 'de', 'ltr'],
-    ['ja-JP', catalogue.jp.loadingScreen, 'ja', 'ltr'],
-    ['ar', catalogue.ar.loadingScreen, 'ar', 'rtl'],
-    ['xx-YY', 'Loading…', '', ''],
-  ])('gives the shell the status line of a %s device', (language, text, lang, dir) => {
-    const status = { textContent: 'Loading…', lang: '', dir: '' };
+    ['de-DE', 'de', 'de', 'ltr'],
+    ['ja-JP', 'jp', 'ja', 'ltr'],
+    ['ar', 'ar', 'ar', 'rtl'],
+    ['xx-YY', 'en', '', ''],
+  ] as const)('gives the shell the texts of a %s device', (language, code, lang, dir) => {
+    const shell = { lang: '', dir: '' };
+    const tagline = { textContent: catalogue.en.discover_the_hidden_meanings };
+    const status = { textContent: catalogue.en.loadingScreen };
+    const nodes: Record<string, object> = {
+      'velmora-shell': shell,
+      'velmora-shell-tagline': tagline,
+      'velmora-shell-status': status,
+    };
     const script = /<script[^>]*>([^]*)<\/script>/.exec(shellLanguageScript())![1];
     runInNewContext(script, {
       navigator: { language },
-      document: { getElementById: (id: string) => (id === 'velmora-shell-status' ? status : null) },
+      document: { getElementById: (id: string) => nodes[id] ?? null },
     });
-    expect(status).toEqual({ textContent: text, lang, dir });
+    expect([tagline.textContent, status.textContent]).toEqual([
+      catalogue[code].discover_the_hidden_meanings,
+      catalogue[code].loadingScreen,
+    ]);
+    expect(shell).toEqual({ lang, dir });
+  });
+
+  it('draws the shell in English without a script', () => {
+    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const text = (id: string) =>
+      new RegExp(`id="${id}">([^<]*)<`).exec(page)![1].replace(/\s+/g, ' ').trim();
+    expect(text('velmora-shell-tagline')).toBe(catalogue.en.discover_the_hidden_meanings);
+    expect(text('velmora-shell-status')).toBe(catalogue.en.loadingScreen);
   });
 
   it('writes the shell language script in place of the mark in the page, the same at every export', () => {

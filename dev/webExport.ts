@@ -170,21 +170,28 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
-// A few lines after the page's shell that give its status line in the
-// device's language, from the catalogue, before any other script has come.
-// The same text at every export, so a policy may name the script by its hash.
+// A few lines after the page's shell that give its tagline and status line
+// in the device's language, from the catalogue, before any other script has
+// come. The same text at every export, so a policy may name the script by its
+// hash.
 export function shellLanguageScript(): string {
   const texts = Object.fromEntries(
     languageCodes.map((code) => [
       dateLocale(code),
-      [catalogue[code].loadingScreen, code === 'ar' || code === 'ur' ? 'rtl' : 'ltr'],
+      [
+        catalogue[code].discover_the_hidden_meanings,
+        catalogue[code].loadingScreen,
+        code === 'ar' || code === 'ur' ? 'rtl' : 'ltr',
+      ],
     ]),
   );
   return (
     `<script id="velmora-shell-language">(function(){var texts=${JSON.stringify(texts)};` +
     `var tag=String(navigator.language||'en').toLowerCase().split('-')[0];var text=texts[tag];` +
-    `var status=document.getElementById('velmora-shell-status');if(!text||!status)return;` +
-    `status.textContent=text[0];status.lang=tag;status.dir=text[1];})();</script>\n`
+    `var shell=document.getElementById('velmora-shell');if(!text||!shell)return;` +
+    `document.getElementById('velmora-shell-tagline').textContent=text[0];` +
+    `document.getElementById('velmora-shell-status').textContent=text[1];` +
+    `shell.lang=tag;shell.dir=text[2];})();</script>\n`
   );
 }
 
