@@ -59,4 +59,14 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, comments: false },
 };
 
+// A release web build evaluates a module where it is first used rather than
+// all at once at start, so the first load's start-up work runs inside React's
+// sliced first render instead of one long task before it.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -17,7 +17,8 @@ export const blankTemplate: BundleFigures = { web: 331_919, android: 1_431_104, 
 
 // Its web export's Lighthouse figures (bench/lighthouse.ts), served and
 // measured as ours are; kept here so CI runs Lighthouse only on our build.
-export const blankLighthouse: LighthouseFigures = {
+// Its layout shift was not among the figures then measured.
+export const blankLighthouse: Omit<LighthouseFigures, 'cls'> & { cls?: number } = {
   performance: 100,
   fcpMs: 630,
   lcpMs: 1410,

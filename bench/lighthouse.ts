@@ -22,6 +22,7 @@ export type LighthouseFigures = {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  cls: number;
   transferKb: number;
   requests: number;
   accessibility: number;
@@ -112,6 +113,7 @@ async function runOnce(url: string, port: number): Promise<LighthouseFigures> {
     fcpMs: value(result, 'first-contentful-paint'),
     lcpMs: value(result, 'largest-contentful-paint'),
     tbtMs: value(result, 'total-blocking-time'),
+    cls: value(result, 'cumulative-layout-shift'),
     transferKb: value(result, 'total-byte-weight') / 1024,
     requests: result.lhr.audits['network-requests']?.details?.items?.length ?? 0,
     accessibility: score(result, 'accessibility'),
@@ -166,20 +168,21 @@ export async function benchLighthouse(): Promise<string> {
   ensureBuild();
   const ours = await lighthouseMedian(buildDir);
   const blank = blankLighthouse;
-  const row = (name: string, pick: (figures: LighthouseFigures) => string) => [
+  const row = (name: string, pick: (figures: typeof blank) => string) => [
     name,
     pick(ours),
     pick(blank),
   ];
   printTable(
     `Lighthouse, mobile (simulated slow 4G), median of ${RUNS} first visits, against the blank template` +
-      ' (aims: perf ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, a11y ≥ 95, best practices 100, SEO ≥ 90)',
+      ' (aims: perf ≥ 95, LCP ≤ 2200 ms, TBT ≤ 150 ms, CLS ≤ 0.02, a11y ≥ 95, best practices 100, SEO ≥ 90)',
     ['figure', 'Velmora', 'blank'],
     [
       row('performance', (f) => String(f.performance)),
       row('first contentful paint, ms', (f) => ms(f.fcpMs)),
       row('largest contentful paint, ms', (f) => ms(f.lcpMs)),
       row('total blocking time, ms', (f) => ms(f.tbtMs)),
+      row('cumulative layout shift', (f) => (f.cls === undefined ? '–' : f.cls.toFixed(3))),
       row('transferred, KB', (f) => ms(f.transferKb)),
       row('requests', (f) => String(f.requests)),
       row('accessibility', (f) => String(f.accessibility)),
@@ -193,7 +196,7 @@ export async function benchLighthouse(): Promise<string> {
   return (
     `lighthouse mobile: perf ${ours.performance}; ` +
     `LCP ${ms(ours.lcpMs)} ms (blank ${ms(blank.lcpMs)} ms, ratio ${(ours.lcpMs / blank.lcpMs).toFixed(2)}); ` +
-    `TBT ${ms(ours.tbtMs)} ms; transfer ${ms(ours.transferKb)} KB; ` +
+    `TBT ${ms(ours.tbtMs)} ms; CLS ${ours.cls.toFixed(3)}; transfer ${ms(ours.transferKb)} KB; ` +
     `a11y ${ours.accessibility}; best-practices ${ours.bestPractices}; SEO ${ours.seo}; ` +
     `CSP against XSS ${ours.cspXss ? 'yes' : 'no'}`
   );

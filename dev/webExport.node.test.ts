@@ -3,13 +3,17 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
+import { catalogue } from '../src/localization/catalogue';
 import {
+  addShellLanguage,
   addWebFonts,
   collectLicences,
   fontFiles,
   HASHED,
   PRELOADED_FONT,
+  shellLanguageScript,
   webFaces,
   writeServiceWorker,
 } from './webExport';
@@ -57,6 +61,51 @@ describe('the web export steps', () => {
     expect(served).toHaveLength(12);
     expect(served.every((name) => HASHED.test(name))).toBe(true);
     for (const face of faces) expect(served).toContain(/url\(\/fonts\/([^)]+)\)/.exec(face)?.[1]);
+  });
+
+  it.each([
+    ['de-DE', 'de', 'de', 'ltr'],
+    ['ja-JP', 'jp', 'ja', 'ltr'],
+    ['ar', 'ar', 'ar', 'rtl'],
+    ['xx-YY', 'en', '', ''],
+  ] as const)('gives the shell the texts of a %s device', (language, code, lang, dir) => {
+    const shell = { lang: '', dir: '' };
+    const tagline = { textContent: catalogue.en.discover_the_hidden_meanings };
+    const status = { textContent: catalogue.en.loadingScreen };
+    const nodes: Record<string, object> = {
+      'velmora-shell': shell,
+      'velmora-shell-tagline': tagline,
+      'velmora-shell-status': status,
+    };
+    const script = /<script[^>]*>([^]*)<\/script>/.exec(shellLanguageScript())![1];
+    runInNewContext(script, {
+      navigator: { language },
+      document: { getElementById: (id: string) => nodes[id] ?? null },
+    });
+    expect([tagline.textContent, status.textContent]).toEqual([
+      catalogue[code].discover_the_hidden_meanings,
+      catalogue[code].loadingScreen,
+    ]);
+    expect(shell).toEqual({ lang, dir });
+  });
+
+  it('draws the shell in English without a script', () => {
+    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const text = (id: string) =>
+      new RegExp(`id="${id}">([^<]*)<`).exec(page)![1].replace(/\s+/g, ' ').trim();
+    expect(text('velmora-shell-tagline')).toBe(catalogue.en.discover_the_hidden_meanings);
+    expect(text('velmora-shell-status')).toBe(catalogue.en.loadingScreen);
+  });
+
+  it('writes the shell language script in place of the mark in the page, the same at every export', () => {
+    const dir = make();
+    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    writeFileSync(path.join(dir, 'index.html'), page);
+    addShellLanguage(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(`</div>\n    ${shellLanguageScript().trimEnd()}`);
+    expect(html).not.toContain('<!-- shell language -->');
+    expect(shellLanguageScript()).toBe(shellLanguageScript());
   });
 
   it('keeps each licence header once, with the packages it covers', () => {

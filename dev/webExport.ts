@@ -8,7 +8,9 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { LATER_SCREENS_META } from '../src/navigation/laterScreensMeta';
+import { dateLocale } from '../src/localization/analysisDate';
+import { catalogue } from '../src/localization/catalogue';
+import { languageCodes } from '../src/localization/keys';
 import { BUILD_HEADERS_FILE } from './staticServer';
 import {
   buildOrigins,
@@ -177,17 +179,41 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
-// Names the later screens' chunk in the page, for the app to prefetch once
-// its first screen is up (src/navigation/screens.web.tsx); it runs only when
-// a screen of it is opened.
-export function nameLaterScreensChunk(dir: string): void {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const chunk = readdirSync(jsDir).find((name) => /^laterScreens-[0-9a-f]+\.js$/.test(name));
-  if (!chunk) throw new Error('the web export has no laterScreens chunk');
+// A few lines after the page's shell that give its tagline and status line
+// in the device's language, from the catalogue, before any other script has
+// come. The same text at every export, so a policy may name the script by its
+// hash.
+export function shellLanguageScript(): string {
+  const texts = Object.fromEntries(
+    languageCodes.map((code) => [
+      dateLocale(code),
+      [
+        catalogue[code].discover_the_hidden_meanings,
+        catalogue[code].loadingScreen,
+        code === 'ar' || code === 'ur' ? 'rtl' : 'ltr',
+      ],
+    ]),
+  );
+  return (
+    `<script id="velmora-shell-language">(function(){var texts=${JSON.stringify(texts)};` +
+    `var tag=String(navigator.language||'en').toLowerCase().split('-')[0];var text=texts[tag];` +
+    `var shell=document.getElementById('velmora-shell');if(!text||!shell)return;` +
+    `document.getElementById('velmora-shell-tagline').textContent=text[0];` +
+    `document.getElementById('velmora-shell-status').textContent=text[1];` +
+    `shell.lang=tag;shell.dir=text[2];})();</script>\n`
+  );
+}
+
+// In place of the page's marker right after the shell, so it runs before the
+// shell is first painted.
+export const SHELL_LANGUAGE_MARK = '<!-- shell language -->';
+
+export function addShellLanguage(dir: string): void {
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const meta = `<meta name="${LATER_SCREENS_META}" content="/_expo/static/js/web/${chunk}">\n`;
-  if (!html.includes(meta)) writeFileSync(indexFile, html.replace('</head>', `${meta}</head>`));
+  if (html.includes('id="velmora-shell-language"')) return;
+  if (!html.includes(SHELL_LANGUAGE_MARK)) throw new Error('index.html has no shell language mark');
+  writeFileSync(indexFile, html.replace(SHELL_LANGUAGE_MARK, shellLanguageScript().trimEnd()));
 }
 
 type HostingRule = { source: string; headers: HostingHeader[] };
@@ -228,8 +254,9 @@ export function writeSecurityHeaders(
 }
 
 export async function finishWebExport(dir: string): Promise<void> {
+  addShellLanguage(dir);
   addWebFonts(dir);
-  nameLaterScreensChunk(dir);
+  // Once the page is final: the policy names its inline scripts by hash.
   writeSecurityHeaders(dir);
   writeLicences(dir);
   const { count, size } = await writeServiceWorker(dir);

@@ -50,17 +50,19 @@ describe('web app', () => {
             before: entry.startTime < at,
           }));
       });
-    // Then, with the first screen up: Firebase, the twelve other languages,
-    // and the later screens' chunk as a prefetch (into the cache, not run).
+    // Then, with the first screen up: Firebase and the later screens' chunk
+    // (a prefetch: loaded, not run). No other language: an English device
+    // needs none until the language screen opens.
     const all = await waitFor(async () => {
       const now = await scripts();
-      return now.length === 15 ? now : undefined;
-    }, 'Firebase, the other languages and the later screens');
+      return now.length >= 3 ? now : undefined;
+    }, 'Firebase and the later screens');
     expect(all.filter((script) => script.before).map((script) => script.name)).toEqual(['index']);
-    expect(all.map((script) => script.name)).toContain('laterScreens');
-    await expect(
-      page.evaluate(() => document.querySelectorAll('link[rel="prefetch"][as="script"]').length),
-    ).resolves.toBe(1);
+    expect(all.map((script) => script.name).sort()).toEqual([
+      'firebaseServices',
+      'index',
+      'laterScreens',
+    ]);
     expect(guarded.pageErrors).toEqual([]);
     await guarded.context.close();
   });

@@ -1,11 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  isLanguageLoaded,
-  loadLanguage,
-  preloadLanguages,
-  subscribeLanguages,
-} from '../localization/catalogue';
+import { isLanguageLoaded, loadLanguage, subscribeLanguages } from '../localization/catalogue';
 import { persistor, useAppState } from '../state/store';
 import { fontsReady, subscribeFontsReady } from './fontsReady';
 
@@ -41,10 +36,12 @@ export function VelmoraProvider({ children }: VelmoraProviderProps) {
   }, [hydrated, language, opened]);
 
   // Once open it stays open: a language picked later arrives with a redraw.
-  const open = opened || (hydrated && fontsLoaded && (languageLoaded || languageFailed));
-  if (open && !opened) setOpened(true);
+  // The first draw of the whole app is a transition, so React renders it in
+  // slices and the browser stays responsive while it does (on web the page's
+  // shell is on show until then).
+  const ready = hydrated && fontsLoaded && (languageLoaded || languageFailed);
   useEffect(() => {
-    if (open) preloadLanguages();
-  }, [open]);
-  return open ? <>{children}</> : null;
+    if (ready && !opened) startTransition(() => setOpened(true));
+  }, [ready, opened]);
+  return opened ? <>{children}</> : null;
 }

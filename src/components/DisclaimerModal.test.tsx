@@ -22,6 +22,13 @@ jest.mock('react-native-modal', () => {
 const modalProps = () => jest.mocked(Modal).mock.lastCall![0];
 const okay = () => screen.getByTestId('disclaimer-okay');
 const label = () => okay().props.accessibilityLabel as string;
+const shown = (isVisible: boolean) => (
+  <DisclaimerModal
+    isVisible={isVisible}
+    handleModalClose={jest.fn()}
+    handleUnreadClose={jest.fn()}
+  />
+);
 
 // Intervals started and not yet cleared: the countdown is the only interval here.
 function watchIntervals() {
@@ -53,7 +60,13 @@ afterEach(() => {
 describe('DisclaimerModal', () => {
   it('is a 90 % card over a 30 % backdrop that closes by swipe, backdrop and back at any time', async () => {
     const handleModalClose = jest.fn();
-    await render(<DisclaimerModal isVisible handleModalClose={handleModalClose} />);
+    await render(
+      <DisclaimerModal
+        isVisible
+        handleModalClose={handleModalClose}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
     const props = modalProps();
     expect(props.backdropOpacity).toBe(0.3);
     expect(props.swipeDirection).toBe('down');
@@ -71,26 +84,44 @@ describe('DisclaimerModal', () => {
 
   it('starts the count afresh at every showing, and stops it when hidden or gone', async () => {
     const running = watchIntervals();
-    const view = await render(<DisclaimerModal isVisible={false} handleModalClose={jest.fn()} />);
+    const view = await render(
+      <DisclaimerModal
+        isVisible={false}
+        handleModalClose={jest.fn()}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
     expect(running()).toBe(0);
 
-    await view.rerender(<DisclaimerModal isVisible handleModalClose={jest.fn()} />);
+    await view.rerender(shown(true));
     expect(label()).toBe('Okay (5)');
     await advance(3000);
     expect(label()).toBe('Okay (2)');
 
-    await view.rerender(<DisclaimerModal isVisible={false} handleModalClose={jest.fn()} />);
+    await view.rerender(
+      <DisclaimerModal
+        isVisible={false}
+        handleModalClose={jest.fn()}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
     expect(running()).toBe(0);
 
-    await view.rerender(<DisclaimerModal isVisible handleModalClose={jest.fn()} />);
+    await view.rerender(shown(true));
     expect(label()).toBe('Okay (5)');
     expect(okay().props.accessibilityState.disabled).toBe(true);
     await advance(5000);
     expect(label()).toBe('Okay');
     expect(running()).toBe(0);
 
-    await view.rerender(<DisclaimerModal isVisible={false} handleModalClose={jest.fn()} />);
-    await view.rerender(<DisclaimerModal isVisible handleModalClose={jest.fn()} />);
+    await view.rerender(
+      <DisclaimerModal
+        isVisible={false}
+        handleModalClose={jest.fn()}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
+    await view.rerender(shown(true));
     await advance(1000);
     expect(label()).toBe('Okay (4)');
     await view.unmount();
@@ -100,12 +131,24 @@ describe('DisclaimerModal', () => {
   it('turns the status bar light and tinted while shown, and gives it back', async () => {
     const restore = jest.fn();
     jest.mocked(tintStatusBar).mockReturnValue(restore);
-    const view = await render(<DisclaimerModal isVisible={false} handleModalClose={jest.fn()} />);
+    const view = await render(
+      <DisclaimerModal
+        isVisible={false}
+        handleModalClose={jest.fn()}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
     expect(tintStatusBar).not.toHaveBeenCalled();
-    await view.rerender(<DisclaimerModal isVisible handleModalClose={jest.fn()} />);
+    await view.rerender(shown(true));
     expect(tintStatusBar).toHaveBeenCalledWith({ lightContent: true });
     expect(restore).not.toHaveBeenCalled();
-    await view.rerender(<DisclaimerModal isVisible={false} handleModalClose={jest.fn()} />);
+    await view.rerender(
+      <DisclaimerModal
+        isVisible={false}
+        handleModalClose={jest.fn()}
+        handleUnreadClose={jest.fn()}
+      />,
+    );
     expect(restore).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,14 @@ import { colors } from './colors';
 import { DialogButton } from './DialogButton';
 import { fonts } from './typography';
 
-export type DisclaimerModalProps = { isVisible: boolean; handleModalClose: () => void };
+export type DisclaimerModalProps = {
+  isVisible: boolean;
+  // Read and closed: it is not shown again.
+  handleModalClose: () => void;
+  // Closed before its text could be drawn (on web, while its code is missing):
+  // it comes again at the next start.
+  handleUnreadClose: () => void;
+};
 
 const COUNTDOWN_SECONDS = 5;
 const TICK_MS = 1000;

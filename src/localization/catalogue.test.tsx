@@ -29,6 +29,7 @@ const laterKeys = [
   'shareAnalysis',
   'analysisReportTitle',
   'shareAnalysisFailed',
+  'loadingScreen',
   'loadFailedMessage',
   'saveFailedMessage',
   'updateReady',

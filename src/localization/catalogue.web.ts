@@ -3,7 +3,8 @@ import { isLanguageCode, type LanguageCode, type TranslationKey, type Translatio
 import { en } from './languages/en';
 
 // The web build holds English (the default) and fetches the other languages:
-// the stored one before the first screen, the rest once it is up.
+// the stored (or device) one when it is needed, the rest once the language
+// screen opens.
 const loaders: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Translations>>> = {
   es: () => import('./languages/es').then((m) => m.es),
   de: () => import('./languages/de').then((m) => m.de),
@@ -55,7 +56,7 @@ export function loadLanguage(language: string): Promise<void> {
   return loading;
 }
 
-// Once the first screen has been painted, so its frame does not wait.
+// Once the language screen has been painted, so its frame does not wait.
 export function preloadLanguages(): void {
   afterPaint(() => {
     for (const language of Object.keys(loaders)) {

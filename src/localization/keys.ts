@@ -109,8 +109,9 @@ export const translationKeys = [
   'shareAnalysis',
   'analysisReportTitle',
   'shareAnalysisFailed',
-  // A later screen or dialog whose code could not be fetched (web), and the
-  // banner while changes cannot be saved.
+  // A later screen or dialog whose code is on its way, or could not be
+  // fetched (web), and the banner while changes cannot be saved.
+  'loadingScreen',
   'loadFailedMessage',
   'saveFailedMessage',
   'updateReady',

@@ -2,14 +2,16 @@ import {
   Component,
   lazy,
   Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/colors';
+import { HeaderCard } from '../components/HeaderCard';
 import { fonts } from '../components/typography';
 import { useTranslate } from '../localization/useTranslate';
 import { log } from '../platform/log';
@@ -46,36 +48,85 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
-type LoadFailedProps = { onRetry: () => void; onClose?: () => void };
+// A wait this short passes unnoticed; a spinner that flashes by would not.
+export const SPINNER_DELAY_MS = 300;
 
-// In place of a screen, or over the screen in place of a dialog.
-function LoadFailed({ onRetry, onClose }: LoadFailedProps) {
+// The spinner and its label show once the wait is long enough to notice.
+// The label is there, unseen, from the start, so the page always has a text
+// and a screen reader finds it at once; its region announces it when it shows.
+function Waiting() {
+  const translate = useTranslate();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.waiting} accessibilityLiveRegion="polite" testID="load-waiting">
+      <ActivityIndicator
+        size="large"
+        color={colors.mainBlue}
+        animating={shown}
+        hidesWhenStopped={false}
+        style={!shown && styles.unseen}
+      />
+      <Text style={[styles.waitingText, !shown && styles.unseen]} testID="load-waiting-label">
+        {translate('loadingScreen')}
+      </Text>
+    </View>
+  );
+}
+
+type FrameButtonProps = { label: 'tryAgain' | 'close'; onPress: () => void; main: boolean };
+
+// A 44-point button of the frame, named by its text.
+function FrameButton({ label, onPress, main }: FrameButtonProps) {
   const translate = useTranslate();
   return (
-    <View style={onClose ? styles.over : styles.screen} testID="load-failed">
-      {onClose && <View style={styles.dim} />}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={translate(label)}
+      onPress={onPress}
+      style={main ? styles.button : styles.secondButton}
+    >
+      <Text style={main ? styles.buttonText : styles.secondText}>{translate(label)}</Text>
+    </Pressable>
+  );
+}
+
+type FailedProps = { onRetry: () => void };
+
+function Failed({ onRetry }: FailedProps) {
+  const translate = useTranslate();
+  return (
+    <>
+      <Text style={styles.message} accessibilityRole="alert" testID="load-failed">
+        {translate('loadFailedMessage')}
+      </Text>
+      <FrameButton label="tryAgain" onPress={onRetry} main />
+    </>
+  );
+}
+
+// Stands in for a screen: its header, with Back, from the first frame, so a
+// person is never left without a way out.
+function ScreenFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <HeaderCard showBackButton goBackButton={onBack} />
+      <View style={styles.screenBody}>{children}</View>
+    </View>
+  );
+}
+
+// Stands in for a dialog, over the screen: its card, which can always be closed.
+function DialogFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.over}>
+      <View style={styles.dim} />
       <View style={styles.card}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {translate('loadFailedMessage')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('tryAgain')}
-          onPress={onRetry}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{translate('tryAgain')}</Text>
-        </Pressable>
-        {onClose && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('close')}
-            onPress={onClose}
-            style={styles.secondButton}
-          >
-            <Text style={styles.secondText}>{translate('close')}</Text>
-          </Pressable>
-        )}
+        {children}
+        <FrameButton label="close" onPress={onClose} main={false} />
       </View>
     </View>
   );
@@ -83,17 +134,17 @@ function LoadFailed({ onRetry, onClose }: LoadFailedProps) {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-export type PartOptions<P> = {
-  // A dialog: the message shows only while it is meant to be visible, with a
+export type PartOptions<P> =
+  // A screen: the frame's Back.
+  | { back: (props: P) => void }
+  // A dialog: the frame shows only while it is meant to be visible, with a
   // way to close it.
-  visible?: (props: P) => boolean;
-  close?: (props: P) => void;
-};
+  | { visible: (props: P) => boolean; close: (props: P) => void };
 
 // A lazily loaded screen or dialog that survives a failed load: React.lazy
 // keeps a rejected load for good, so trying again makes a fresh lazy
 // component, and with it a fresh import.
-export function laterPart<P extends object>(load: Loader<P>, options: PartOptions<P> = {}) {
+export function laterPart<P extends object>(load: Loader<P>, options: PartOptions<P>) {
   type Attempt = { failed: boolean; Lazy: ComponentType<P> };
   const attempt = (): Attempt => {
     const made: Attempt = {
@@ -117,17 +168,21 @@ export function laterPart<P extends object>(load: Loader<P>, options: PartOption
   return function LaterPart(props: P) {
     const [state, setState] = useState(() => ({ made: usable(), tries: 0 }));
     const { Lazy } = state.made;
-    const shown = options.visible?.(props) ?? true;
-    const close = options.close;
-    const fallback = shown ? (
-      <LoadFailed
-        onRetry={() => setState(({ tries }) => ({ made: usable(), tries: tries + 1 }))}
-        onClose={close && (() => close(props))}
-      />
-    ) : null;
+    const retry = () => setState(({ tries }) => ({ made: usable(), tries: tries + 1 }));
+    const frame = (children: ReactNode) => {
+      if ('back' in options) {
+        return (
+          <ScreenFrame onBack={() => options.back(props)}>
+            <View style={styles.card}>{children}</View>
+          </ScreenFrame>
+        );
+      }
+      if (!options.visible(props)) return null;
+      return <DialogFrame onClose={() => options.close(props)}>{children}</DialogFrame>;
+    };
     return (
-      <LoadBoundary key={state.tries} fallback={fallback}>
-        <Suspense fallback={null}>
+      <LoadBoundary key={state.tries} fallback={frame(<Failed onRetry={retry} />)}>
+        <Suspense fallback={frame(<Waiting />)}>
           <Lazy {...props} />
         </Suspense>
       </LoadBoundary>
@@ -136,13 +191,19 @@ export function laterPart<P extends object>(load: Loader<P>, options: PartOption
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.backgroundGray,
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
+  screenBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // As tall as the spinner and its label, so neither moves the card when it comes.
+  waiting: { minHeight: 72, alignItems: 'center', justifyContent: 'center' },
+  waitingText: {
+    ...fonts.regular,
+    marginTop: 12,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: colors.black,
   },
+  unseen: { opacity: 0 },
   over: {
     position: 'absolute',
     top: 0,

@@ -15,6 +15,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { colors } from '../components/colors';
 import { columnMaxWidth } from '../components/layout';
 import { useLayoutDirection } from '../localization/direction';
+import { removeStartShell } from '../platform/startShell';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
 import { Onboarding } from '../screens/Onboarding/Onboarding';
@@ -61,6 +62,8 @@ export function Router() {
           direction={direction}
           linking={linking}
           documentTitle={{ enabled: false }}
+          // The page's own shell stays until the first screen is drawn.
+          onReady={removeStartShell}
         >
           <Stack.Navigator screenOptions={screenOptions}>
             {isFirstVisit && <Stack.Screen name={routes.onboarding} component={Onboarding} />}

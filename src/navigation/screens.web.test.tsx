@@ -15,6 +15,7 @@ jest.mock('./laterScreens', () => {
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     Language: () => <Shown>the languages</Shown>,
+    DisclaimerModal: () => <Shown>the disclaimer</Shown>,
     MenuModal: ({ isVisible }: { isVisible: boolean }) =>
       isVisible ? <Shown>the menu</Shown> : null,
   };
@@ -24,9 +25,10 @@ jest.mock('../platform/pageReload.web', () => ({
   chunkArrived: jest.fn(),
 }));
 
-// One page load for the file: the dialog's case comes first, while nothing
+// One page load for the file: the dialogs' cases come first, while nothing
 // has loaded yet.
-const { Language, MenuModal } = require('./screens.web') as typeof import('./screens.web');
+const { DisclaimerModal, Language, MenuModal } =
+  require('./screens.web') as typeof import('./screens.web');
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
@@ -62,8 +64,20 @@ describe('a later screen whose chunk cannot be fetched', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('closes a disclaimer that never loaded without marking it read', async () => {
+    const read = jest.fn();
+    const unread = jest.fn();
+    await render(<DisclaimerModal isVisible handleModalClose={read} handleUnreadClose={unread} />);
+    await settle();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('shows a message instead of a blank page, and shows the screen once trying again works', async () => {
-    const props = {} as ComponentProps<typeof Language>;
+    const goBack = jest.fn();
+    const props = { navigation: { goBack } } as unknown as ComponentProps<typeof Language>;
     await render(<Language {...props} />);
     await settle();
     expect(mockFetches).toBe(1);
@@ -72,6 +86,9 @@ describe('a later screen whose chunk cannot be fetched', () => {
         'This part of the app could not be loaded. Check your connection and try again.',
       ),
     ).toBeTruthy();
+    // Under the screen's header: Back works.
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
     expect(reloadIfChunkGone).toHaveBeenCalledWith(
       expect.objectContaining({ request: '/_expo/later.js' }),
     );

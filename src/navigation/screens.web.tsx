@@ -2,9 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
 import { chunkArrived, reloadIfChunkGone } from '../platform/pageReload.web';
-import { prefetchNamedScript } from '../platform/prefetch.web';
 import { laterPart } from './LaterPart';
-import { LATER_SCREENS_META } from './laterScreensMeta';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -49,21 +47,38 @@ function suspended<P extends object>(Loaded: ComponentType<P>) {
   };
 }
 
-// A failed load shows a message with a way to try again (LaterPart).
-const lazyPart = <P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) =>
-  laterPart(() => load().then(pick));
+type StackScreenProps = { navigation: { goBack: () => void } };
 
-export const AnalysisPage = lazyPart((screens) => screens.AnalysisPage);
-export const AnalyzeResultPage = lazyPart((screens) => screens.AnalyzeResultPage);
-export const Language = lazyPart((screens) => screens.Language);
+// While its code is on its way, or when it failed (with a way to try again),
+// the screen is its header with Back (LaterPart).
+const laterScreen = <P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) =>
+  laterPart<P & StackScreenProps>(
+    () =>
+      load().then((screens) => {
+        const Screen = pick(screens);
+        return function Loaded(props: P & StackScreenProps) {
+          return <Screen {...props} />;
+        };
+      }),
+    {
+      back: (props) => props.navigation.goBack(),
+    },
+  );
+
+export const AnalysisPage = laterScreen((screens) => screens.AnalysisPage);
+export const AnalyzeResultPage = laterScreen((screens) => screens.AnalyzeResultPage);
+export const Language = laterScreen((screens) => screens.Language);
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
+// Until its code is here it is a card with a spinner or the failure, and
+// Close; `closeUnloaded` is what that Close does (by default the dialog's own).
 function laterDialog<P extends { isVisible: boolean; handleModalClose: () => void }>(
   pick: (screens: LaterScreens) => ComponentType<P>,
+  closeUnloaded: (props: P) => void = (props) => props.handleModalClose(),
 ) {
   const Loaded = laterPart(() => load().then(pick), {
     visible: (props) => props.isVisible,
-    close: (props) => props.handleModalClose(),
+    close: closeUnloaded,
   });
   return function Dialog(props: P) {
     const [wanted, setWanted] = useState(props.isVisible);
@@ -72,7 +87,11 @@ function laterDialog<P extends { isVisible: boolean; handleModalClose: () => voi
   };
 }
 
-export const DisclaimerModal = laterDialog((screens) => screens.DisclaimerModal);
+// A disclaimer that was never shown is not marked as read: it comes again.
+export const DisclaimerModal = laterDialog(
+  (screens) => screens.DisclaimerModal,
+  (props) => props.handleUnreadClose(),
+);
 export const MenuModal = laterDialog((screens) => screens.MenuModal);
 
 // Every banner is raised from the chunk, so its host comes with it; waiting
@@ -81,7 +100,12 @@ export const BannerHost = suspended(
   lazy(() => loaded.then((screens) => ({ default: screens.BannerHost }))),
 );
 
-// A prefetch, not an import: the chunk lands in the cache without running.
+// Metro's prefetch form of import(): it loads the chunk, and so registers its
+// modules, without running them. It goes through the same loader as the
+// import() above, which waits on this very request instead of making its own
+// (a <link rel="prefetch"> is a separate request while it is in flight).
+declare function __prefetchImport(path: string): void;
+
 export function preloadScreens(): void {
-  afterPaint(() => prefetchNamedScript(LATER_SCREENS_META));
+  afterPaint(() => __prefetchImport('./laterScreens'));
 }

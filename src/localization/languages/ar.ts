@@ -117,6 +117,7 @@ export const ar: Translations = {
   shareAnalysis: 'مشاركة التحليل',
   analysisReportTitle: 'تقرير تحليل الرسمة',
   shareAnalysisFailed: 'تعذّر إنشاء التقرير. يُرجى المحاولة مرة أخرى.',
+  loadingScreen: 'جارٍ التحميل…',
   loadFailedMessage: 'تعذّر تحميل هذا الجزء من التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
   saveFailedMessage:
     'تعذّر حفظ آخر تغيير أجريته حتى الآن. أفرغ بعض المساحة؛ سيواصل التطبيق المحاولة.',

@@ -126,6 +126,7 @@ export const de: Translations = {
   shareAnalysis: 'Analyse teilen',
   analysisReportTitle: 'Bericht zur Zeichnungsanalyse',
   shareAnalysisFailed: 'Der Bericht konnte nicht erstellt werden. Bitte versuche es erneut.',
+  loadingScreen: 'Wird geladen…',
   loadFailedMessage:
     'Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   saveFailedMessage:

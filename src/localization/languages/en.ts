@@ -123,6 +123,7 @@ export const en: Translations = {
   shareAnalysis: 'Share Analysis',
   analysisReportTitle: 'Drawing Analysis Report',
   shareAnalysisFailed: 'The report could not be created. Please try again.',
+  loadingScreen: 'Loading…',
   loadFailedMessage:
     'This part of the app could not be loaded. Check your connection and try again.',
   saveFailedMessage:

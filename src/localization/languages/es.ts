@@ -125,6 +125,7 @@ export const es: Translations = {
   shareAnalysis: 'Compartir análisis',
   analysisReportTitle: 'Informe del análisis del dibujo',
   shareAnalysisFailed: 'No se pudo crear el informe. Inténtalo de nuevo.',
+  loadingScreen: 'Cargando…',
   loadFailedMessage:
     'No se pudo cargar esta parte de la aplicación. Comprueba tu conexión e inténtalo de nuevo.',
   saveFailedMessage:

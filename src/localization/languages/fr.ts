@@ -126,6 +126,7 @@ export const fr: Translations = {
   shareAnalysis: "Partager l'analyse",
   analysisReportTitle: "Rapport d'analyse du dessin",
   shareAnalysisFailed: "Le rapport n'a pas pu être créé. Veuillez réessayer.",
+  loadingScreen: 'Chargement…',
   loadFailedMessage:
     "Cette partie de l'application n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
   saveFailedMessage:

@@ -120,6 +120,7 @@ export const hi: Translations = {
   shareAnalysis: 'विश्लेषण साझा करें',
   analysisReportTitle: 'चित्र विश्लेषण रिपोर्ट',
   shareAnalysisFailed: 'रिपोर्ट नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  loadingScreen: 'लोड हो रहा है…',
   loadFailedMessage: 'ऐप का यह हिस्सा लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   saveFailedMessage: 'आपका पिछला बदलाव अभी सहेजा नहीं जा सका। थोड़ी जगह खाली करें; ऐप कोशिश करता रहेगा।',
   updateReady: 'Velmora का नया संस्करण तैयार है।',

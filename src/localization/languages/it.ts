@@ -125,6 +125,7 @@ export const it: Translations = {
   shareAnalysis: "Condividi l'analisi",
   analysisReportTitle: 'Rapporto di analisi del disegno',
   shareAnalysisFailed: 'Non è stato possibile creare il rapporto. Riprova.',
+  loadingScreen: 'Caricamento…',
   loadFailedMessage:
     "Non è stato possibile caricare questa parte dell'app. Controlla la connessione e riprova.",
   saveFailedMessage:

@@ -120,6 +120,7 @@ export const jp: Translations = {
   shareAnalysis: '分析を共有',
   analysisReportTitle: '絵の分析レポート',
   shareAnalysisFailed: 'レポートを作成できませんでした。もう一度お試しください。',
+  loadingScreen: '読み込み中…',
   loadFailedMessage: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
   saveFailedMessage:
     '最後の変更をまだ保存できていません。空き容量を確保してください。アプリは保存を続けて試みます。',

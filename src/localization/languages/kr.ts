@@ -119,6 +119,7 @@ export const kr: Translations = {
   shareAnalysis: '분석 공유',
   analysisReportTitle: '그림 분석 보고서',
   shareAnalysisFailed: '보고서를 만들지 못했습니다. 다시 시도해 주세요.',
+  loadingScreen: '불러오는 중…',
   loadFailedMessage: '앱의 이 부분을 불러오지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.',
   saveFailedMessage:
     '마지막 변경 사항을 아직 저장하지 못했습니다. 저장 공간을 확보해 주세요. 앱이 계속 시도합니다.',

@@ -126,6 +126,7 @@ export const pt: Translations = {
   shareAnalysis: 'Compartilhar análise',
   analysisReportTitle: 'Relatório de análise do desenho',
   shareAnalysisFailed: 'Não foi possível criar o relatório. Tente novamente.',
+  loadingScreen: 'Carregando…',
   loadFailedMessage:
     'Não foi possível carregar esta parte do app. Verifique sua conexão e tente novamente.',
   saveFailedMessage:

@@ -124,6 +124,7 @@ export const ru: Translations = {
   shareAnalysis: 'Поделиться анализом',
   analysisReportTitle: 'Отчёт об анализе рисунка',
   shareAnalysisFailed: 'Не удалось создать отчёт. Попробуйте ещё раз.',
+  loadingScreen: 'Загрузка…',
   loadFailedMessage:
     'Не удалось загрузить эту часть приложения. Проверьте подключение и попробуйте ещё раз.',
   saveFailedMessage:

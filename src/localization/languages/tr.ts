@@ -123,6 +123,7 @@ export const tr: Translations = {
   shareAnalysis: 'Analizi Paylaş',
   analysisReportTitle: 'Çizim Analizi Raporu',
   shareAnalysisFailed: 'Rapor oluşturulamadı. Lütfen tekrar deneyin.',
+  loadingScreen: 'Yükleniyor…',
   loadFailedMessage: 'Uygulamanın bu bölümü yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   saveFailedMessage:
     'Son değişikliğiniz henüz kaydedilemedi. Biraz yer açın; uygulama denemeye devam ediyor.',

@@ -123,6 +123,7 @@ export const ur: Translations = {
   shareAnalysis: 'تجزیہ شیئر کریں',
   analysisReportTitle: 'ڈرائنگ کے تجزیے کی رپورٹ',
   shareAnalysisFailed: 'رپورٹ نہیں بن سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
+  loadingScreen: 'لوڈ ہو رہا ہے…',
   loadFailedMessage: 'ایپ کا یہ حصہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
   saveFailedMessage:
     'آپ کی آخری تبدیلی ابھی محفوظ نہیں ہو سکی۔ کچھ جگہ خالی کریں؛ ایپ کوشش جاری رکھے ہوئے ہے۔',

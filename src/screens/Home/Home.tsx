@@ -94,7 +94,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         <PlusIcon size={26} />
       </TouchableOpacity>
       <MenuModal isVisible={menuVisible} handleModalClose={() => setMenuVisible(false)} />
-      <DisclaimerModal isVisible={disclaimerVisible} handleModalClose={handleDisclaimerClose} />
+      <DisclaimerModal
+        isVisible={disclaimerVisible}
+        handleModalClose={handleDisclaimerClose}
+        handleUnreadClose={() => setDisclaimerVisible(false)}
+      />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { BackArrowIcon } from '../../components/icons/BackArrowIcon';
 import { CheckIcon } from '../../components/icons/CheckIcon';
 import { FlagIcon } from '../../components/icons/FlagIcon';
 import { fonts } from '../../components/typography';
+import { preloadLanguages } from '../../localization/catalogue';
 import { changeLanguageAndDirection } from '../../localization/directionSwitch';
 import type { LanguageCode } from '../../localization/keys';
 import { useTranslate } from '../../localization/useTranslate';
@@ -43,6 +45,9 @@ export function Language() {
   const insets = useSafeAreaInsets();
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
+  // The web build fetches the other languages only here, where one is likely
+  // to be picked, so a first visit's bandwidth goes to what it shows.
+  useEffect(preloadLanguages, []);
 
   return (
     <View style={styles.screen}>
