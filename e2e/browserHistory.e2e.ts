@@ -20,16 +20,31 @@ async function expectClean(guarded: GuardedPage): Promise<void> {
   await guarded.context.close();
 }
 
+// Two stored analyses, and no photo tips over the form.
+async function openWithTwoRecords(): Promise<GuardedPage> {
+  const guarded = await openGuardedPage(browser());
+  await seedStoredState(guarded.page, env.baseUrl(), {
+    ...returningUser,
+    isShowPhotoInfoModal: true,
+    analysisData: [1, 2].map((id) => sampleRecord(id)),
+  });
+  return guarded;
+}
+
+// From the gallery, on the form.
+async function pickPhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: en.clickToUpload }).click();
+  await page.getByRole('button', { name: en.close }).click({ trial: true });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en.gallery }).click();
+  await (await chooser).setFiles(fixture);
+  await page.locator('[data-testid="upload-area"] img').waitFor();
+}
+
 describe('the browser history', () => {
   it('Back goes back one screen and leaves only from Home; Forward never shows a deleted record', async () => {
-    const guarded = await openGuardedPage(browser());
+    const guarded = await openWithTwoRecords();
     const { page } = guarded;
-    await seedStoredState(page, env.baseUrl(), {
-      ...returningUser,
-      // No photo tips over the form.
-      isShowPhotoInfoModal: true,
-      analysisData: [1, 2].map((id) => sampleRecord(id)),
-    });
     // Another page first, then the app.
     await page.goto(`${env.baseUrl()}/metadata.json`);
     await page.goto(env.baseUrl());
@@ -73,13 +88,8 @@ describe('the browser history', () => {
   });
 
   it('a reload keeps the screen: a stored result, the language screen, an empty form after asking', async () => {
-    const guarded = await openGuardedPage(browser());
+    const guarded = await openWithTwoRecords();
     const { page } = guarded;
-    await seedStoredState(page, env.baseUrl(), {
-      ...returningUser,
-      isShowPhotoInfoModal: true,
-      analysisData: [1, 2].map((id) => sampleRecord(id)),
-    });
     await page.goto(env.baseUrl());
     await onHome(page);
     const pathname = () => new URL(page.url()).pathname;
@@ -106,12 +116,7 @@ describe('the browser history', () => {
 
     // The form asks before a reload drops its photo, then opens empty.
     await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
-    await page.getByRole('button', { name: en.clickToUpload }).click();
-    await page.getByRole('button', { name: en.close }).click({ trial: true });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: en.gallery }).click();
-    await (await chooser).setFiles(fixture);
-    await page.locator('[data-testid="upload-area"] img').waitFor();
+    await pickPhoto(page);
     expect(pathname()).toBe('/analysis');
     const asked: string[] = [];
     page.once('dialog', (dialog) => {
@@ -149,12 +154,7 @@ describe('the browser history', () => {
       });
     expect(await hasQuestion()).toBe(false);
 
-    await page.getByRole('button', { name: en.clickToUpload }).click();
-    await page.getByRole('button', { name: en.close }).click({ trial: true });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: en.gallery }).click();
-    await (await chooser).setFiles(fixture);
-    await page.locator('[data-testid="upload-area"] img').waitFor();
+    await pickPhoto(page);
     expect(await hasQuestion()).toBe(true);
     const question = page.waitForEvent('dialog');
     await page.close({ runBeforeUnload: true });

@@ -34,6 +34,21 @@ function write(name: string, bytes: Uint8Array): string {
   return file;
 }
 
+// The first page as a PNG beside the PDF, to look at.
+function firstPagePicture(file: string, dpi: number): void {
+  execFileSync('pdftoppm', [
+    '-r',
+    String(dpi),
+    '-png',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    file,
+    file.replace(/\.pdf$/, ''),
+  ]);
+}
+
 describe('imagePdf', () => {
   it('gives a PDF that poppler reads: A4 pages, each with its JPEG drawn over the page', () => {
     const file = write(
@@ -52,17 +67,7 @@ describe('imagePdf', () => {
     const images = listed.stdout;
     expect(images.split('\n').filter((line) => /\bjpeg\b/.test(line))).toHaveLength(2);
     expect(images).toMatch(/^\s+1\s+0 image\s+48\s+32\s+rgb\s+3\s+8\s+jpeg/m);
-    execFileSync('pdftoppm', [
-      '-r',
-      '10',
-      '-png',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      file,
-      path.join(outDir, 'image-pages'),
-    ]);
+    firstPagePicture(file, 10);
   });
 
   it('lays each line’s text under its picture, read back as written, in every script', () => {
@@ -109,16 +114,6 @@ describe('imagePdf', () => {
     });
     expect(second).toContain(many.slice(260).join(''));
     // Invisible: the page is its picture alone.
-    execFileSync('pdftoppm', [
-      '-r',
-      '20',
-      '-png',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      file,
-      file.replace(/\.pdf$/, ''),
-    ]);
+    firstPagePicture(file, 20);
   });
 });
