@@ -118,10 +118,14 @@ type Glyph = {
   size: number;
 };
 
+// Where the browser has no segmenter, code points stand in for graphemes.
+const segmenter =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
 function graphemes(text: string): { segment: string; index: number }[] {
-  if (typeof Intl.Segmenter === 'function') {
-    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
-  }
+  if (segmenter) return [...segmenter.segment(text)];
   const out: { segment: string; index: number }[] = [];
   let index = 0;
   for (const segment of text) {
