@@ -330,10 +330,11 @@ describe('an analysis on web', () => {
       return root?.isShowRatingModal === true ? true : undefined;
     }, 'the stored rating flag');
 
-    // After a reload, another good answer brings no rating dialog.
+    // After a reload, which opens the form again, another good answer brings
+    // no rating dialog.
     await page.reload();
     await remoteSettingsArrived(page);
-    await page.getByRole('button', { name: en('newAnalysis') }).click();
+    await page.getByText(en('clickToUpload'), { exact: true }).waitFor();
     await pickFixtureDrawing(page);
     await chooseFields(page);
     await analyze(page);

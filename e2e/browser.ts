@@ -172,6 +172,7 @@ export async function openGuardedPage(
     remoteConfig?: RemoteConfigAnswer;
     locale?: string;
     timezoneId?: string;
+    userAgent?: string;
     // Only the offline and update journeys let the app's service worker run:
     // elsewhere it would answer from its cache what a journey changed on disk.
     serviceWorkers?: 'allow' | 'block';
@@ -181,6 +182,7 @@ export async function openGuardedPage(
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
+    userAgent: options.userAgent,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const guarded: GuardedPage = {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { lookup } from '../src/localization/catalogue';
-import type { LanguageCode } from '../src/localization/keys';
+import { languageCodes, type LanguageCode } from '../src/localization/keys';
 import { reportFileName } from '../src/analysis/report';
 import {
   ARTIFACTS,
@@ -137,7 +137,7 @@ describe('sharing a stored analysis', () => {
 // in the page: no syntax that Babel would turn into helpers.
 const stubShareSheet = () => {
   const page = window as unknown as {
-    shared?: { name: string; type: string; title?: string; bytes: number[] };
+    shared?: { name: string; type: string; title?: string; text?: string; bytes: number[] };
     frameCounts?: { added: number; removed: number };
     dismissShareSheet?: boolean;
   };
@@ -160,7 +160,7 @@ const stubShareSheet = () => {
   });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: (data: { files: File[]; title?: string }) => {
+    value: (data: { files: File[]; title?: string; text?: string }) => {
       if (page.dismissShareSheet) {
         return Promise.reject(new DOMException('Share canceled', 'AbortError'));
       }
@@ -168,11 +168,20 @@ const stubShareSheet = () => {
       return file.arrayBuffer().then((buffer) => {
         const bytes: number[] = [];
         new Uint8Array(buffer).forEach((byte) => bytes.push(byte));
-        page.shared = { name: file.name, type: file.type, title: data.title, bytes };
+        page.shared = {
+          name: file.name,
+          type: file.type,
+          title: data.title,
+          text: data.text,
+          bytes,
+        };
       });
     },
   });
 };
+
+// The answer's opening in the report's language, then enough of it for two pages.
+const answerOpening = (language: LanguageCode) => lookup(language, 'discover_the_hidden_meanings');
 
 async function openDrawnAhead(language: LanguageCode) {
   const guarded = await openGuardedPage(browser(), { timezoneId: 'UTC' });
@@ -180,7 +189,7 @@ async function openDrawnAhead(language: LanguageCode) {
   const item = {
     ...sampleRecord(28, '27.jpg'),
     imageUrl: `file://${photo.path}`,
-    resultMessage: `## Bright sun 28\n\n${'A tall house under a bright sun. '.repeat(90)}`,
+    resultMessage: `## Bright sun 28\n\n${answerOpening(language)}\n\n${'A tall house under a bright sun. '.repeat(80)}`,
   };
   await seedStoredState(page, env.baseUrl(), { ...returningUser, language, analysisData: [item] }, [
     photo,
@@ -210,9 +219,16 @@ async function openDrawnAhead(language: LanguageCode) {
 const ownStub =
   /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
 
+// What pdftotext reads, without its right-to-left marks, on one line.
+const readText = (text: string) =>
+  text
+    .replace(/[\u200e\u200f\u202a-\u202e]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
 describe('sharing a stored analysis where the share sheet takes files', () => {
-  it.each<[LanguageCode]>([['en'], ['ar']])(
-    '%s: the PDF drawn ahead goes to the share sheet, A4, with nothing leaving 127.0.0.1',
+  it.each(languageCodes.map((language) => [language]))(
+    '%s: the PDF drawn ahead goes to the share sheet, A4, its text under its pictures, with nothing leaving 127.0.0.1',
     async (language) => {
       const { guarded, page, context, item } = await openDrawnAhead(language);
 
@@ -227,7 +243,13 @@ describe('sharing a stored analysis where the share sheet takes files', () => {
             () =>
               (
                 window as {
-                  shared?: { name: string; type: string; title?: string; bytes: number[] };
+                  shared?: {
+                    name: string;
+                    type: string;
+                    title?: string;
+                    text?: string;
+                    bytes: number[];
+                  };
                 }
               ).shared,
           ),
@@ -247,7 +269,21 @@ describe('sharing a stored analysis where the share sheet takes files', () => {
       writeFileSync(file, Buffer.from(shared.bytes));
       const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
       expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
-      expect(Number(/Pages:\s+(\d+)/.exec(info)?.[1])).toBeGreaterThanOrEqual(2);
+      const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1]);
+      expect(pages).toBeGreaterThanOrEqual(2);
+      // At most 1 MB for two pages.
+      expect(shared.bytes.length).toBeLessThanOrEqual((pages / 2) * 1024 * 1024);
+
+      // The text under the pictures: the title and the answer's first words
+      // (the first line's worth, which no wrap breaks), and the answer goes
+      // along as the share's text.
+      const found = readText(execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }));
+      const opening = readText(answerOpening(language));
+      const firstWords = [...opening].slice(0, 12).join('');
+      expect(found).toContain(readText(lookup(language, 'analysisReportTitle')));
+      expect(found).toContain(firstWords);
+      expect(found).toContain('Bright sun 28');
+      expect(readText(shared.text ?? '')).toContain(`Bright sun 28 ${opening}`);
       execFileSync('pdftoppm', [
         '-r',
         '60',

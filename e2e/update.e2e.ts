@@ -61,7 +61,9 @@ describe('a new release', () => {
         (name) => Array.from(document.scripts).some((s) => s.src.endsWith(`/${name}`)),
         next.indexChunk,
       );
-      await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
+      // The new build opens where the tab was.
+      await page.getByText(en.clickToUpload, { exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/analysis');
       expect(await page.getByText(en.updateReady, { exact: true }).count()).toBe(0);
 
       expect(guarded.pageErrors).toEqual([]);

@@ -4,7 +4,7 @@ import Modal from 'react-native-modal';
 import { textsOutsidePoppins } from '../../jest/expectPoppins';
 import type { MemoryFileSystem } from '../../jest/memoryFileSystem';
 import type { AnalysisRecord } from '../analysis/record';
-import type { OtherApp } from '../config/buildSettings';
+import { appStoreUrl, googlePlayUrl, webPageUrl, type OtherApp } from '../config/buildSettings';
 import { showAlert, type AlertButton } from '../platform/alerts';
 import { platformOS } from '../platform/device';
 import { fixedLayoutDirection } from '../platform/layoutDirection';
@@ -13,6 +13,7 @@ import { openWebAddress } from '../platform/links';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
+import { storeSystem } from '../platform/storeSystem';
 import { lookup } from '../localization/catalogue';
 import { createDefaultState } from '../state/defaults';
 import { store } from '../state/store';
@@ -39,7 +40,6 @@ jest.mock('../config/buildSettings', () => ({
   ...jest.requireActual('../config/buildSettings'),
   contactMailAddress: 'hello@example.com',
   feedbackMailAddress: 'support@example.com',
-  googlePlayUrl: 'https://play.google.com/store/apps/details?id=com.example',
   termsUrl: 'https://example.com/terms',
   privacyUrl: 'https://example.com/privacy',
   otherApps: [],
@@ -48,6 +48,7 @@ jest.mock('../platform/fileSystem', () => ({
   fileSystem: require('../../jest/memoryFileSystem').createMemoryFileSystem(),
 }));
 jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('../platform/storeSystem', () => ({ storeSystem: jest.fn(() => 'android') }));
 jest.mock('../platform/layoutDirection', () => ({
   ...jest.requireActual('../platform/layoutDirection'),
   fixedLayoutDirection: jest.fn(() => 'ltr'),
@@ -136,6 +137,7 @@ beforeEach(() => {
   mockOtherApps.length = 0;
   memory.files.clear();
   jest.mocked(platformOS).mockReturnValue('android');
+  jest.mocked(storeSystem).mockReturnValue('android');
   jest.mocked(fixedLayoutDirection).mockReturnValue('ltr');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -197,7 +199,7 @@ describe('MenuModal', () => {
   });
 
   it.each([
-    ['android', 'Rate App', 'https://play.google.com/store/apps/details?id=com.example'],
+    ['android', 'Rate App', googlePlayUrl],
     ['ios', 'Terms & Conditions', 'https://example.com/terms'],
     ['android', 'Privacy Policy', 'https://example.com/privacy'],
   ] as const)('on %s, %s opens %s and the drawer stays open', async (os, title, address) => {
@@ -208,6 +210,22 @@ describe('MenuModal', () => {
     expect(requestStoreReview).not.toHaveBeenCalled();
     expect(handleModalClose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an iPhone or a Mac', 'ios', appStoreUrl],
+    ['Android', 'android', googlePlayUrl],
+    ['any other system', 'other', webPageUrl],
+  ] as const)(
+    'Rate App in a browser on %s opens the page of its store (%s)',
+    async (_name, system, address) => {
+      jest.mocked(platformOS).mockReturnValue('web');
+      jest.mocked(storeSystem).mockReturnValue(system);
+      await openMenu();
+      await press('Rate App');
+      expect(openWebAddress).toHaveBeenCalledWith(address);
+      expect(requestStoreReview).not.toHaveBeenCalled();
+    },
+  );
 
   it('Rate App on iOS asks for the review prompt, opens no page and changes no state', async () => {
     jest.mocked(platformOS).mockReturnValue('ios');

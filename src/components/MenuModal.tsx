@@ -10,7 +10,6 @@ import appIcon from '../assets/AppIconMin.png';
 import {
   contactMailAddress,
   feedbackMailAddress,
-  googlePlayUrl,
   otherAppAddress,
   otherApps,
   privacyUrl,
@@ -23,15 +22,16 @@ import type { TranslationKey } from '../localization/keys';
 import { useTranslate } from '../localization/useTranslate';
 import { routes, type RootNavigation } from '../navigation/routes';
 import { platformOS } from '../platform/device';
-import { isWebAddress, openWebAddress } from '../platform/links';
+import { isWebAddress } from '../platform/links';
 import { log } from '../platform/log';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeAnalysisData, getAppState } from '../state/store';
 import { colors } from './colors';
-import { columnWidth } from './layout';
+import { columnMaxWidth, columnWidth } from './layout';
 import { confirmDeletion } from './confirmDeletion';
+import { openAddress, openStorePage } from './openAddress';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
 import { FeedbackIcon } from './icons/FeedbackIcon';
@@ -51,17 +51,7 @@ function isVerticalMove(_event: unknown, { dx, dy }: { dx: number; dy: number })
   return Math.abs(dy) > Math.abs(dx);
 }
 
-// Hands an address to the system; a failure is only logged.
-async function openAddress(address: string): Promise<void> {
-  try {
-    if (!(await openWebAddress(address))) log.warn('Link could not be opened:', address);
-  } catch (error) {
-    log.warn('Link could not be opened:', error);
-  }
-}
-
 const linkAddresses = new Map([
-  ['rateApp', googlePlayUrl],
   ['termsConditions', termsUrl],
   ['privacyPolicy', privacyUrl],
 ]);
@@ -71,8 +61,10 @@ const mails = new Map([
   ['feedback', { recipient: feedbackMailAddress, subject: 'Feedback / Suggestion' }],
 ]);
 
-// The review prompt on iOS (awaited; nothing follows it), the Google Play
-// page elsewhere, and the two legal pages. Nothing in the state changes.
+// The review prompt on iOS (awaited; nothing follows it), the store page of
+// the person's system elsewhere (Google Play on Android; in a browser the
+// store its system uses), and the two legal pages. Nothing in the state
+// changes.
 export async function handleLinking(key: string): Promise<void> {
   if (key === 'rateApp' && platformOS() === 'ios') {
     try {
@@ -82,6 +74,7 @@ export async function handleLinking(key: string): Promise<void> {
     }
     return;
   }
+  if (key === 'rateApp') return openStorePage();
   const address = linkAddresses.get(key);
   if (address !== undefined) await openAddress(address);
 }
@@ -254,7 +247,16 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
+  // Over the screen's column, so on a wide window the drawer opens at the
+  // column's start edge, not the window's; the backdrop still covers all.
+  modal: {
+    margin: 0,
+    width: '100%',
+    maxWidth: columnMaxWidth,
+    alignSelf: 'center',
+    justifyContent: 'flex-start',
+    alignItems: 'flex-start',
+  },
   // Four fifths of the screen's column, also on a wide window.
   drawer: {
     width: '80%',

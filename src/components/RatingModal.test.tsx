@@ -4,7 +4,10 @@ import Modal from 'react-native-modal';
 import StarRating from 'react-native-star-rating-widget';
 
 import { textsOutsidePoppins } from '../../jest/expectPoppins';
+import { appStoreUrl } from '../config/buildSettings';
 import { lookup } from '../localization/catalogue';
+import { platformOS } from '../platform/device';
+import { openWebAddress } from '../platform/links';
 import { requestStoreReview } from '../platform/storeReview';
 import { createDefaultState } from '../state/defaults';
 import { changeLanguage, store } from '../state/store';
@@ -14,6 +17,9 @@ import { showBanner } from './showBanner';
 
 jest.mock('react-native-modal', () => require('../../jest/modalMock'));
 jest.mock('../platform/storeReview', () => ({ requestStoreReview: jest.fn() }));
+jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('../platform/storeSystem', () => ({ storeSystem: () => 'ios' }));
+jest.mock('../platform/links', () => ({ openWebAddress: jest.fn(async () => true) }));
 jest.mock('./showBanner', () => ({ showBanner: jest.fn() }));
 // The star control is the platform's: it reports values through onChange.
 jest.mock('react-native-star-rating-widget', () => {
@@ -45,6 +51,7 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Support
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(platformOS).mockReturnValue('android');
   store.setState({ ...createDefaultState(), isFirstVisit: false });
 });
 
@@ -148,6 +155,18 @@ describe('RatingModal', () => {
       expect(screen.getByText(lookup('de', 'supportUsButton'))).toBeTruthy();
     },
   );
+
+  it('in a browser, a high rating opens the store page of the person’s system, then thanks', async () => {
+    jest.mocked(platformOS).mockReturnValue('web');
+    const modalClose = await open();
+    await act(async () => {
+      await submit();
+    });
+    expect(review).not.toHaveBeenCalled();
+    expect(openWebAddress).toHaveBeenCalledWith(appStoreUrl);
+    expect(modalClose).toHaveBeenCalledTimes(1);
+    expect(showBanner).toHaveBeenCalledWith(lookup('en', 'thankYouSupport'), 'success', 3500);
+  });
 
   it.each(['onBackdropPress', 'onBackButtonPress', 'onSwipeComplete'] as const)(
     '%s closes it through modalClose',

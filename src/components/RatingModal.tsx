@@ -3,12 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
+import { platformOS } from '../platform/device';
 import { touchMathDirection } from '../platform/layoutDirection';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { columnWidth } from './layout';
+import { openStorePage } from './openAddress';
 import { showBanner } from './showBanner';
 import { fonts } from './typography';
 
@@ -68,7 +70,8 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
       return;
     }
     try {
-      await requestStoreReview();
+      // A browser has no review prompt: the store page takes the rating.
+      await (platformOS() === 'web' ? openStorePage() : requestStoreReview());
     } catch {
       // A refused or failed request ends the prompt all the same.
     }

@@ -37,6 +37,18 @@ export const googlePlayUrl = setting(
   process.env.EXPO_PUBLIC_GOOGLE_PLAY_URL,
   'https://play.google.com/store/apps/details?id=com.velmora.app',
 );
+export const appStoreUrl = setting(
+  process.env.EXPO_PUBLIC_APP_STORE_URL,
+  'https://apps.apple.com/app/velmora',
+);
+export const webPageUrl = setting(process.env.EXPO_PUBLIC_WEB_PAGE_URL, 'https://velmora.app/');
+
+// The app's page in the store that serves the person, or its own web page
+// where no store does (a desktop browser other than a Mac's).
+export function storePageAddress(system: 'ios' | 'android' | 'other'): string {
+  if (system === 'ios') return appStoreUrl;
+  return system === 'android' ? googlePlayUrl : webPageUrl;
+}
 export const termsUrl = setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://velmora.app/terms');
 export const privacyUrl = setting(
   process.env.EXPO_PUBLIC_PRIVACY_URL,

@@ -9,12 +9,13 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
 import { columnMaxWidth } from '../components/layout';
 import { useLayoutDirection } from '../localization/direction';
+import { useDesktopPointer } from '../platform/desktopPointer';
 import { removeStartShell } from '../platform/startShell';
 import { statusBarBase } from '../platform/statusBar';
 import { Home } from '../screens/Home/Home';
@@ -50,12 +51,15 @@ export function Router() {
   const direction = useLayoutDirection();
   // After the first screen is drawn, so its scripts come first.
   useEffect(preloadScreens, []);
+  // On a wide window: the wheel in the margins, and hover states.
+  const column = useRef<View>(null);
+  useDesktopPointer(column);
   return (
     <>
       <StatusBar {...statusBarBase} />
       {/* On web the tab keeps the app's own title rather than the route name. */}
       {/* A centred column of a phone's width; a phone's window is all column. */}
-      <View style={styles.column}>
+      <View ref={column} style={styles.column}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}

@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import type { Mail } from './mail.types';
 
 export type { Mail } from './mail.types';
@@ -11,7 +9,18 @@ export function mailtoAddress({ recipient, subject }: Mail): string {
   return `mailto:${encodeURIComponent(recipient).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}&body=`;
 }
 
-// Browsers have no composer: the mailto address goes to the system's mail handler.
+// Browsers have no composer: the mailto address goes to the system's mail
+// handler, followed as a link in place. Opening it in a new window (as
+// Linking does) leaves a blank tab behind once the mail program has it.
 export async function composeMail(mail: Mail): Promise<void> {
-  await Linking.openURL(mailtoAddress(mail));
+  // In the page while it is followed: some browsers follow no detached link.
+  const link = document.createElement('a');
+  link.href = mailtoAddress(mail);
+  link.hidden = true;
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
 }

@@ -1,10 +1,11 @@
 import { log } from './log';
-import { imagePdf, type PdfPage } from './imagePdf';
+import { imagePdf, type PdfGlyph, type PdfPage } from './imagePdf';
 
 // A browser makes a PDF only through its print dialog ("Save as PDF" and the
 // printers), so that is the way here. Where the system share sheet takes
-// files, the report is also drawn ahead into an A4 PDF of page images: the
-// share sheet opens only within the tap itself, with no time to make one.
+// files, the report is also drawn ahead into an A4 PDF of page images with
+// the text laid under them: the share sheet opens only within the tap
+// itself, with no time to make one.
 
 const pdfType = 'application/pdf';
 
@@ -105,6 +106,96 @@ function pageBreaks(doc: Document): [number, number][] {
   return breaks;
 }
 
+// CSS pixels to points.
+const points = 72 / 96;
+
+type Glyph = {
+  text: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  size: number;
+};
+
+// Where the browser has no segmenter, code points stand in for graphemes.
+const segmenter =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+function graphemes(text: string): { segment: string; index: number }[] {
+  if (segmenter) return [...segmenter.segment(text)];
+  const out: { segment: string; index: number }[] = [];
+  let index = 0;
+  for (const segment of text) {
+    out.push({ segment, index });
+    index += segment.length;
+  }
+  return out;
+}
+
+// Every character the browser drew, where it drew it, line by line in
+// reading order; each line's characters from left to right.
+function textLines(doc: Document): Glyph[][] {
+  const lines: Glyph[][] = [];
+  let line: Glyph[] = [];
+  let band = { top: 0, bottom: 0 };
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const range = doc.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    const text = node.textContent ?? '';
+    if (!parent || !text.trim()) continue;
+    const size = parseFloat(doc.defaultView?.getComputedStyle(parent).fontSize ?? '') || 16;
+    for (const { segment, index } of graphemes(text)) {
+      range.setStart(node, index);
+      range.setEnd(node, index + segment.length);
+      // Collapsed white space has no box.
+      const rect = [...range.getClientRects()].find((box) => box.width > 0 && box.height > 0);
+      if (!rect) continue;
+      const glyph = {
+        text: segment,
+        left: rect.left,
+        top: rect.top,
+        width: rect.width,
+        height: rect.height,
+        size,
+      };
+      const middle = rect.top + rect.height / 2;
+      if (line.length > 0 && middle > band.top && middle < band.bottom) {
+        line.push(glyph);
+        band = { top: Math.min(band.top, rect.top), bottom: Math.max(band.bottom, rect.bottom) };
+      } else {
+        if (line.length > 0) lines.push(line);
+        line = [glyph];
+        band = { top: rect.top, bottom: rect.bottom };
+      }
+    }
+  }
+  if (line.length > 0) lines.push(line);
+  return lines.map((glyphs) => [...glyphs].sort((a, b) => a.left - b.left));
+}
+
+// A slice's lines in points on its page, inside the margins.
+function pageLines(lines: Glyph[][], top: number, bottom: number): PdfGlyph[][] {
+  return lines
+    .filter((glyphs) => {
+      const lineTop = Math.min(...glyphs.map((glyph) => glyph.top));
+      return lineTop >= top - 0.5 && lineTop < bottom - 0.5;
+    })
+    .map((glyphs) =>
+      glyphs.map((glyph) => ({
+        text: glyph.text,
+        x: (margin.x + glyph.left) * points,
+        y: (margin.y + glyph.top - top) * points,
+        width: glyph.width * points,
+        height: glyph.height * points,
+        size: glyph.size * points,
+      })),
+    );
+}
+
 function loadImage(source: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.src = source;
@@ -125,7 +216,13 @@ function canvasJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 }
 
 // One page: the laid-out report as an SVG image, its slice drawn inside the margins.
-async function drawPage(markup: string, height: number, top: number, bottom: number) {
+async function drawPage(
+  markup: string,
+  height: number,
+  top: number,
+  bottom: number,
+  lines: PdfGlyph[][],
+) {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${content.width}" height="${bottom - top}" ` +
     `viewBox="0 ${top} ${content.width} ${bottom - top}">` +
@@ -149,11 +246,14 @@ async function drawPage(markup: string, height: number, top: number, bottom: num
     jpeg: await canvasJpeg(canvas),
     width: canvas.width,
     height: canvas.height,
+    lines,
   };
   return drawn;
 }
 
-async function renderPdf(html: string): Promise<Uint8Array<ArrayBuffer>> {
+type Rendered = { bytes: Uint8Array<ArrayBuffer>; text: string };
+
+async function renderPdf(html: string): Promise<Rendered> {
   // Laid out at the width of the printed text, out of sight.
   const { frame, loaded } = reportFrame(
     html,
@@ -166,28 +266,35 @@ async function renderPdf(html: string): Promise<Uint8Array<ArrayBuffer>> {
     if (!doc) throw new Error('The report frame has no document');
     await Promise.all([...doc.images].map((image) => image.decode().catch(() => undefined)));
     const breaks = pageBreaks(doc);
+    const lines = textLines(doc);
+    // The answer as read, for the share's text.
+    const answer = doc.querySelector('.answer') as HTMLElement | null;
+    const text = (answer?.innerText ?? '').trim();
     const height = Math.ceil(doc.documentElement.scrollHeight);
     const markup = new XMLSerializer().serializeToString(doc.documentElement);
     const pages: PdfPage[] = [];
-    for (const [top, bottom] of breaks) pages.push(await drawPage(markup, height, top, bottom));
-    return imagePdf(pages);
+    for (const [top, bottom] of breaks) {
+      pages.push(await drawPage(markup, height, top, bottom, pageLines(lines, top, bottom)));
+    }
+    return { bytes: imagePdf(pages), text };
   } finally {
     frame.remove();
   }
 }
 
-type Ahead = { key: string; file: File | null };
+type Ahead = { key: string; file: File | null; text: string };
 let ahead: Ahead | null = null;
 
 // Starts drawing the PDF of this report for a later share; the last one asked for is kept.
 export function prepareReportPdf(html: string, fileName: string): void {
   const key = `${fileName}\n${html}`;
   if (ahead?.key === key) return;
-  const entry: Ahead = { key, file: null };
+  const entry: Ahead = { key, file: null, text: '' };
   ahead = entry;
   renderPdf(html).then(
-    (bytes) => {
+    ({ bytes, text }) => {
       entry.file = new File([bytes], fileName, { type: pdfType });
+      entry.text = text;
     },
     (error: unknown) => {
       // The print dialog still serves.
@@ -199,10 +306,12 @@ export function prepareReportPdf(html: string, fileName: string): void {
 // The share sheet with the PDF drawn ahead, when it is ready and the sheet
 // takes it; the print dialog otherwise. Dismissing the sheet is no failure.
 export async function shareReportPdf(html: string, fileName: string, title: string): Promise<void> {
-  const file = ahead?.key === `${fileName}\n${html}` ? ahead.file : null;
-  if (file && canShareFiles([file])) {
+  const made = ahead?.key === `${fileName}\n${html}` ? ahead : null;
+  const file = made?.file ?? null;
+  if (made && file && canShareFiles([file])) {
     try {
-      await navigator.share({ files: [file], title });
+      // The answer goes along as text too, for targets that take no file.
+      await navigator.share({ files: [file], title, text: made.text });
       return;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return;
