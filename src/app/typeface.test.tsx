@@ -38,7 +38,7 @@ async function show(state: Partial<AppState>, route?: keyof RootStackParamList) 
   await render(
     <SafeAreaProvider>
       <Router />
-      <AlertHost />
+      <AlertHost dismissLabel="OK" />
     </SafeAreaProvider>,
   );
   await settle();

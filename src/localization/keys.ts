@@ -115,6 +115,7 @@ export const translationKeys = [
   'saveFailedMessage',
   'updateReady',
   'reloadApp',
+  'alertOk',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,11 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alerts.types';
+import type { AlertButton, AlertHostProps } from './alerts.types';
 import { fontFamilies } from './fontFamilies';
 
 export type { AlertButton } from './alerts.types';
 
+// No buttons: the one dismiss button, named when drawn, so it follows the language.
 type PendingAlert = { key: number; title: string; message?: string; buttons: AlertButton[] };
 
 // react-native-web's Alert is a no-op and window.alert blocks the thread,
@@ -24,11 +25,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const dismissButton: AlertButton = { text: 'OK' };
-
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [dismissButton];
-  setQueue([...queue, { key: nextKey++, title, message, buttons: shown }]);
+  setQueue([...queue, { key: nextKey++, title, message, buttons: buttons ?? [] }]);
 }
 
 function press(alert: PendingAlert, button: AlertButton): void {
@@ -36,11 +34,18 @@ function press(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost() {
-  const current = useSyncExternalStore(
+export function AlertHost({ dismissLabel }: AlertHostProps) {
+  const pending = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
+  );
+  const current = useMemo(
+    () =>
+      pending && pending.buttons.length === 0
+        ? { ...pending, buttons: [{ text: dismissLabel }] }
+        : pending,
+    [pending, dismissLabel],
   );
 
   useEffect(() => {
