@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
-import { touchMathDirection } from '../platform/layoutDirection';
+import { touchMathProps } from '../platform/layoutDirection';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
@@ -88,7 +88,7 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
       </Text>
       <Text style={styles.text}>{translate('workingHard')}</Text>
       <Text style={styles.text}>{translate('rateUs')}</Text>
-      <View style={[styles.stars, touchMathDirection]}>
+      <View style={styles.stars} {...touchMathProps}>
         <StarRating
           rating={rating}
           onChange={setRating}
