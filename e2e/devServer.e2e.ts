@@ -107,6 +107,8 @@ describe('npm start', () => {
     const body = (await sent).postDataJSON() as { messages: { content: unknown }[] };
     expect(JSON.stringify(body.messages[0].content)).toContain("Child's Age: 4\\n");
     await page.getByTestId('analysis-result').waitFor({ timeout: 30_000 });
+    // The development page loads the Poppins cuts itself, as one family by weight.
+    expect(await page.evaluate(() => document.fonts.check('600 16px Poppins'))).toBe(true);
 
     // Logs the page sent reach the terminal in order: once this mark is
     // there, so is anything logged before it.

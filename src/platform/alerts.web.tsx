@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostProps } from './alerts.types';
-import { fontFamilies } from './fontFamilies';
+import { fontFaces } from './fontFamilies';
 
 export type { AlertButton } from './alerts.types';
 
@@ -122,16 +122,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: {
-    fontFamily: fontFamilies.semiBold,
-    fontWeight: 'normal',
+    ...fontFaces.semiBold,
     fontSize: 17,
     color: '#1C1C1E',
     textAlign: 'center',
   },
   message: {
     marginTop: 6,
-    fontFamily: fontFamilies.regular,
-    fontWeight: 'normal',
+    ...fontFaces.regular,
     fontSize: 14,
     color: '#3C3C43',
     textAlign: 'center',
@@ -149,11 +147,10 @@ const styles = StyleSheet.create({
   buttonHovered: { backgroundColor: '#F2F2F7' },
   // System-style blue and red, darkened to 4.5:1 on white.
   buttonText: {
-    fontFamily: fontFamilies.regular,
-    fontWeight: 'normal',
+    ...fontFaces.regular,
     fontSize: 16,
     color: '#0062CC',
   },
-  cancelText: { fontFamily: fontFamilies.semiBold, fontWeight: 'normal' },
+  cancelText: fontFaces.semiBold,
   destructiveText: { color: '#D70015' },
 });
