@@ -316,6 +316,27 @@ describe('an analysis on web', () => {
     await expect(accessibilityFaults(page)).resolves.toEqual([]);
     await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
 
+    // The stars are one slider for the keyboard: the dialog's first stop.
+    const slider = page.getByRole('slider', { name: en('rateApp'), exact: true });
+    const keyed = async (key: string) => {
+      await page.keyboard.press(key);
+      return slider.getAttribute('aria-valuenow');
+    };
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(slider.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    expect([
+      await keyed('ArrowLeft'),
+      await keyed('ArrowDown'),
+      await keyed('Home'),
+      await keyed('ArrowUp'),
+      await keyed('ArrowRight'),
+      await keyed('End'),
+      await keyed('ArrowRight'),
+    ]).toEqual(['4', '3', '1', '2', '3', '5', '5']);
+    await page.keyboard.press('Home');
+    await page.getByText('😭', { exact: true }).waitFor();
+
     // 3.5 of 5: a touch at about 68 % of the row of stars.
     const stars = page.getByTestId('rating-stars');
     const box = (await stars.boundingBox())!;

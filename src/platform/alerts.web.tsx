@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostProps } from './alerts.types';
+import { useDialogFocus } from './dialogFocus';
 import { fontFaces } from './fontFamilies';
 
 export type { AlertButton } from './alerts.types';
@@ -48,6 +49,9 @@ export function AlertHost({ dismissLabel }: AlertHostProps) {
     [pending, dismissLabel],
   );
 
+  const card = useRef<View>(null);
+  useDialogFocus(card, current !== undefined);
+
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
     const cancel =
@@ -69,7 +73,7 @@ export function AlertHost({ dismissLabel }: AlertHostProps) {
   return (
     <Modal transparent visible animationType="none" aria-label={label}>
       <View style={styles.backdrop} testID="alert-dialog">
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={label}>
+        <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityLabel={label}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
