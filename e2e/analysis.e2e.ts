@@ -367,4 +367,60 @@ describe('an analysis on web', () => {
     }
     await finish(guarded);
   });
+
+  it('reads the new card first, where it is drawn, after a second analysis', async () => {
+    const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
+    const { page } = guarded;
+    for (const round of [1, 2]) {
+      if (round === 2) await page.getByRole('button', { name: en('newAnalysis') }).click();
+      await pickFixtureDrawing(page);
+      await chooseFields(page);
+      await analyze(page);
+      await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
+      await backToHome(page);
+    }
+    await waitFor(
+      async () => ((await homeCards(page).count()) === 2 ? true : undefined),
+      'two cards',
+    );
+    // As drawn: top to bottom, then from the start side.
+    const drawn = await homeCards(page).evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          box: card.getBoundingClientRect(),
+          id: (card as HTMLElement).dataset.testid,
+        }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map((card) => card.id),
+    );
+    // As read: Chromium's accessibility tree, depth first.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; childIds?: string[]; backendDOMNodeId?: number }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const read: number[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      if (!node) return;
+      if (node.backendDOMNodeId !== undefined) read.push(node.backendDOMNodeId);
+      node.childIds?.forEach(walk);
+    };
+    walk(nodes[0].nodeId);
+    await cdp.send('DOM.enable');
+    const { nodes: cardNodes } = (await cdp.send('DOM.getFlattenedDocument', { depth: -1 })) as {
+      nodes: { backendNodeId: number; attributes?: string[] }[];
+    };
+    const cardOf = new Map(
+      cardNodes.flatMap((node) => {
+        const at = node.attributes?.indexOf('data-testid') ?? -1;
+        const id = at >= 0 ? node.attributes![at + 1] : '';
+        return id.startsWith('home-record-') ? [[node.backendNodeId, id] as const] : [];
+      }),
+    );
+    const spoken = [...new Set(read.flatMap((id) => (cardOf.has(id) ? [cardOf.get(id)!] : [])))];
+    expect(drawn).toHaveLength(2);
+    expect(spoken).toEqual(drawn);
+    await finish(guarded);
+  });
 });

@@ -53,7 +53,16 @@ export function useGridKeys(
         ? active.current
         : Math.min(...indices);
     for (const node of drawn) node.tabIndex = indexOf(node) === stop ? 0 : -1;
-  }, [cards]);
+    // Screen readers read in the page's order too: the element around the
+    // cards owns them in the grid's order, so a new card, drawn first but
+    // put last in the page, is read first.
+    let owner = drawn[0]?.parentElement ?? null;
+    while (owner && !drawn.every((node) => owner?.contains(node))) owner = owner.parentElement;
+    if (!owner) return;
+    const ordered = [...drawn].sort((a, b) => indexOf(a) - indexOf(b));
+    for (const node of ordered) node.id = `${grid}-card-${indexOf(node)}`;
+    owner.setAttribute('aria-owns', ordered.map((node) => node.id).join(' '));
+  }, [cards, grid]);
 
   // Cells are drawn many at a time: one pass over them per frame.
   const syncPending = useRef(false);
