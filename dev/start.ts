@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { DEV_REMOTE_CONFIG_PATH } from './chatStandIn';
+import { passExpoOutput } from './expoOutput';
 import { startFirestoreEmulator } from './firestoreEmulator';
 import { startGatewayStack } from './localGateway';
 import { developmentRemoteConfig, localBuildEnv, startServices } from './localServices';
@@ -60,11 +61,12 @@ async function main(): Promise<void> {
   console.log(`App Check key set on ${stack.keys.jwksUrl}`);
   console.log(`gateway listening on ${stack.gateway.url}`);
 
-  // Run Expo's CLI directly so that stopping it stops Metro too.
+  // Run Expo's CLI directly so that stopping it stops Metro too. Its output
+  // is piped, so it runs without its phone-facing terminal interface.
   const cli = require.resolve('expo/bin/cli');
   const expo = spawn(process.execPath, [cli, 'start', '--web', '--localhost', '--port', port], {
     cwd: path.join(__dirname, '..'),
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'pipe'],
     env: {
       ...process.env,
       ...localBuildEnv(startServices),
@@ -74,8 +76,11 @@ async function main(): Promise<void> {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       BROWSER: 'none',
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
     },
   });
+  passExpoOutput(expo.stdout, process.stdout);
+  passExpoOutput(expo.stderr, process.stderr);
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;

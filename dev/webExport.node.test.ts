@@ -42,8 +42,8 @@ describe('the web export steps', () => {
 
   it('declares every cut in latin, latin-ext and devanagari, swapped, and preloads only the regular latin one', () => {
     const files = fontFiles();
-    expect(files.map((file) => file.family)).toEqual(
-      webFaces.flatMap(({ family }) => [family, family, family]),
+    expect(files.map(({ weight, style }) => `${weight} ${style}`)).toEqual(
+      webFaces.flatMap(({ weight, style }) => Array(3).fill(`${weight} ${style}`)),
     );
     expect(files.every((file) => /^U\+/.test(file.unicodeRange))).toBe(true);
 
@@ -53,6 +53,15 @@ describe('the web export steps', () => {
     const faces = html.match(/@font-face\{[^}]*\}/g) ?? [];
     expect(faces).toHaveLength(12);
     expect(faces.every((face) => face.includes('font-display:swap'))).toBe(true);
+    // One family, its cuts told apart by weight and slant, as the styles ask for them.
+    const cuts = new Set(
+      faces.map((face) =>
+        /font-family:'Poppins';font-style:(\w+);font-weight:(\d+);/.exec(face)?.slice(1).join(' '),
+      ),
+    );
+    expect([...cuts].sort()).toEqual(
+      ['normal 400', 'normal 500', 'normal 600', 'italic 400'].sort(),
+    );
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
     expect(preloads).toHaveLength(1);
     expect(path.basename(preloads[0]).startsWith(PRELOADED_FONT.replace('.woff2', '.'))).toBe(true);

@@ -23,28 +23,30 @@ import {
 const projectRoot = path.join(__dirname, '..');
 const fontsource = path.dirname(require.resolve('@fontsource/poppins/package.json'));
 
-// The family names the styles use on web (src/platform/fontFamilies.ts).
+// One family, as the styles name it on web (src/platform/fontFamilies.ts),
+// with its cuts by weight and slant.
+export const WEB_FONT_FAMILY = 'Poppins';
 export const webFaces = [
-  { family: 'Poppins_400Regular', css: '400.css' },
-  { family: 'Poppins_500Medium', css: '500.css' },
-  { family: 'Poppins_600SemiBold', css: '600.css' },
-  { family: 'Poppins_400Regular_Italic', css: '400-italic.css' },
+  { weight: 400, style: 'normal', css: '400.css' },
+  { weight: 500, style: 'normal', css: '500.css' },
+  { weight: 600, style: 'normal', css: '600.css' },
+  { weight: 400, style: 'italic', css: '400-italic.css' },
 ] as const;
 
 // The one face the first screen's texts need first: the regular cut, latin.
 export const PRELOADED_FONT = 'poppins-latin-400-normal.woff2';
 
-export type FontFile = { family: string; file: string; unicodeRange: string };
+export type FontFile = { weight: number; style: string; file: string; unicodeRange: string };
 
 // Each cut's subsets and their unicode ranges, as @fontsource declares them.
 export function fontFiles(): FontFile[] {
-  return webFaces.flatMap(({ family, css }) => {
+  return webFaces.flatMap(({ weight, style, css }) => {
     const text = readFileSync(path.join(fontsource, css), 'utf8');
     return [...text.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
       const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
       const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
       if (!file || !unicodeRange) throw new Error(`unexpected @font-face in ${css}`);
-      return { family, file, unicodeRange: unicodeRange.trim() };
+      return { weight, style, file, unicodeRange: unicodeRange.trim() };
     });
   });
 }
@@ -68,8 +70,8 @@ export function addWebFonts(dir: string): void {
   }
   const faces = fontFiles()
     .map(
-      ({ family, file, unicodeRange }) =>
-        `@font-face{font-family:'${family}';font-style:normal;font-weight:400;font-display:swap;` +
+      ({ weight, style, file, unicodeRange }) =>
+        `@font-face{font-family:'${WEB_FONT_FAMILY}';font-style:${style};font-weight:${weight};font-display:swap;` +
         `src:url(${served.get(file)}) format('woff2');unicode-range:${unicodeRange}}`,
     )
     .join('\n');

@@ -316,6 +316,27 @@ describe('an analysis on web', () => {
     await expect(accessibilityFaults(page)).resolves.toEqual([]);
     await expect(keepsFocus(page, dialog, 8)).resolves.toBe(true);
 
+    // The stars are one slider for the keyboard: the dialog's first stop.
+    const slider = page.getByRole('slider', { name: en('rateApp'), exact: true });
+    const keyed = async (key: string) => {
+      await page.keyboard.press(key);
+      return slider.getAttribute('aria-valuenow');
+    };
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(slider.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    expect([
+      await keyed('ArrowLeft'),
+      await keyed('ArrowDown'),
+      await keyed('Home'),
+      await keyed('ArrowUp'),
+      await keyed('ArrowRight'),
+      await keyed('End'),
+      await keyed('ArrowRight'),
+    ]).toEqual(['4', '3', '1', '2', '3', '5', '5']);
+    await page.keyboard.press('Home');
+    await page.getByText('😭', { exact: true }).waitFor();
+
     // 3.5 of 5: a touch at about 68 % of the row of stars.
     const stars = page.getByTestId('rating-stars');
     const box = (await stars.boundingBox())!;
@@ -345,6 +366,62 @@ describe('an analysis on web', () => {
       await expect(rateUs.count()).resolves.toBe(0);
       await page.waitForTimeout(250);
     }
+    await finish(guarded);
+  });
+
+  it('reads the new card first, where it is drawn, after a second analysis', async () => {
+    const guarded = await openAnalysis({ isShowRatingModal: true, isShowPhotoInfoModal: true });
+    const { page } = guarded;
+    for (const round of [1, 2]) {
+      if (round === 2) await page.getByRole('button', { name: en('newAnalysis') }).click();
+      await pickFixtureDrawing(page);
+      await chooseFields(page);
+      await analyze(page);
+      await page.getByText('Drawing analysis (sample)', { exact: true }).waitFor();
+      await backToHome(page);
+    }
+    await waitFor(
+      async () => ((await homeCards(page).count()) === 2 ? true : undefined),
+      'two cards',
+    );
+    // As drawn: top to bottom, then from the start side.
+    const drawn = await homeCards(page).evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          box: card.getBoundingClientRect(),
+          id: (card as HTMLElement).dataset.testid,
+        }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map((card) => card.id),
+    );
+    // As read: Chromium's accessibility tree, depth first.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; childIds?: string[]; backendDOMNodeId?: number }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const read: number[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      if (!node) return;
+      if (node.backendDOMNodeId !== undefined) read.push(node.backendDOMNodeId);
+      node.childIds?.forEach(walk);
+    };
+    walk(nodes[0].nodeId);
+    await cdp.send('DOM.enable');
+    const { nodes: cardNodes } = (await cdp.send('DOM.getFlattenedDocument', { depth: -1 })) as {
+      nodes: { backendNodeId: number; attributes?: string[] }[];
+    };
+    const cardOf = new Map(
+      cardNodes.flatMap((node) => {
+        const at = node.attributes?.indexOf('data-testid') ?? -1;
+        const id = at >= 0 ? node.attributes![at + 1] : '';
+        return id.startsWith('home-record-') ? [[node.backendNodeId, id] as const] : [];
+      }),
+    );
+    const spoken = [...new Set(read.flatMap((id) => (cardOf.has(id) ? [cardOf.get(id)!] : [])))];
+    expect(drawn).toHaveLength(2);
+    expect(spoken).toEqual(drawn);
     await finish(guarded);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { lookup } from '../src/localization/catalogue';
+import type { LanguageCode } from '../src/localization/keys';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -383,13 +384,13 @@ export const dialog = '[aria-modal="true"]';
 // analysis screen, as a person does; done once it shows on the upload card.
 export const drawingFixture = path.join(__dirname, 'fixtures', 'drawing.jpg');
 
-export async function pickFixtureDrawing(page: Page): Promise<void> {
+export async function pickFixtureDrawing(page: Page, language: LanguageCode = 'en'): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name });
-  await button(lookup('en', 'clickToUpload')).click();
+  await button(lookup(language, 'clickToUpload')).click();
   // A trial click waits until the dialog has finished sliding in.
-  await button(lookup('en', 'close')).click({ trial: true });
+  await button(lookup(language, 'close')).click({ trial: true });
   const chooser = page.waitForEvent('filechooser');
-  await button(lookup('en', 'gallery')).click();
+  await button(lookup(language, 'gallery')).click();
   await (await chooser).setFiles(drawingFixture);
   await page.waitForFunction(() => {
     const image = document.querySelector('[data-testid="upload-area"] img');

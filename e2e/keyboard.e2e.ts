@@ -176,4 +176,101 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('header-menu');
     await expectClean(guarded);
   });
+
+  it('in right to left, left and right follow the reading direction', async () => {
+    const ar = catalogue.ar;
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), {
+      ...returningUser,
+      language: 'ar',
+      isShowPhotoInfoModal: true,
+      analysisData: [1, 2, 3].map((id) => sampleRecord(id)),
+    });
+    await page.goto(env.baseUrl());
+    // The grid: newest at the right, the next one to its left.
+    await page.getByTestId('home-record-3').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('home-record-2');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('home-record-3');
+
+    await page.getByRole('button', { name: ar.newAnalysis, exact: true }).click();
+    await page.getByText(ar.clickToUpload, { exact: true }).waitFor();
+    // The age strip: 1 at the right, so 7 lies left of 6.
+    await page.getByTestId('age-6').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('age-7');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('age-5');
+    // An option row: the first option at the right.
+    await page.getByTestId('draw-time-0_30_min').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('draw-time-30_60_min');
+    await expectClean(guarded);
+  });
+
+  it('the header button’s focus ring lies within the page', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), returningUser);
+    await page.goto(env.baseUrl());
+    await page.getByRole('button', { name: en.openMenu, exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('header-menu');
+    const ringTop = await page.evaluate(() => {
+      const button = document.activeElement as HTMLElement;
+      const style = getComputedStyle(button);
+      // The ring's outer edge lies its offset plus its width outside the box.
+      const outside = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      return button.getBoundingClientRect().top - outside;
+    });
+    expect(ringTop).toBeGreaterThanOrEqual(0);
+    await expectClean(guarded);
+  });
+
+  it('a dialog starts on its first control, or its title while none is live, and Tab never stops on nothing', async () => {
+    const guarded = await openGuardedPage(browser());
+    const { page } = guarded;
+    await seedStoredState(page, env.baseUrl(), {
+      ...returningUser,
+      isShowDisclaimerModal: false,
+      isShowPhotoInfoModal: true,
+    });
+    await page.goto(env.baseUrl());
+    // Where the focus is, and whether it is drawn.
+    const stop = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const name = element.dataset.testid ?? element.getAttribute('role') ?? element.tagName;
+        return element.getBoundingClientRect().height > 0 ? name : `${name} (not drawn)`;
+      });
+    // The disclaimer counts down before its button takes presses: its title holds the focus.
+    await page.getByTestId('disclaimer-modal').waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+    expect(await stop()).toBe('heading');
+    await page.keyboard.press('Tab');
+    expect(await stop()).toBe('heading');
+    await page.getByRole('button', { name: en.okay, exact: true }).click();
+
+    await page.getByRole('button', { name: en.newAnalysis, exact: true }).click();
+    await page.getByRole('button', { name: en.clickToUpload }).click();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+    const stops = [await stop()];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await stop());
+    }
+    await page.keyboard.press('Shift+Tab');
+    stops.push(await stop());
+    expect(stops).toEqual([
+      'image-picker-camera',
+      'image-picker-gallery',
+      'image-picker-close',
+      'image-picker-camera',
+      'image-picker-close',
+    ]);
+    await expectClean(guarded);
+  });
 });

@@ -31,9 +31,12 @@ describe('a screen taller than the window', () => {
     await page.getByRole('radio', { name: 'العربية', exact: true }).focus();
     expect((await title.boundingBox())?.y).toBe(headerTop);
 
-    const family = await title.evaluate((node) => getComputedStyle(node).fontFamily);
-    expect(family).toContain('Poppins_600SemiBold');
-    expect(await page.evaluate(() => document.fonts.check('16px Poppins_600SemiBold'))).toBe(true);
+    const face = await title.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { family: style.fontFamily, weight: style.fontWeight };
+    });
+    expect(face).toEqual({ family: 'Poppins, sans-serif', weight: '600' });
+    expect(await page.evaluate(() => document.fonts.check('600 16px Poppins'))).toBe(true);
 
     expect(guarded.pageErrors).toEqual([]);
     expect(guarded.unexpected).toEqual([]);

@@ -168,7 +168,7 @@ export async function tourTheApp(
   await button('analyze').click();
   await dialog.getByText(t('missingFieldsMessage'), { exact: true }).waitFor();
   await stop('alert', page);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.getByRole('button', { name: t('alertOk'), exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
   await button('clickToUpload').click();

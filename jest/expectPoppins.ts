@@ -1,41 +1,67 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { poppinsFamilies } from '../src/components/typography';
+import { fonts } from '../src/components/typography';
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] };
-type Face = { fontFamily?: string; fontWeight?: string | number };
+type Style = { fontFamily?: string; fontWeight?: string | number; fontStyle?: string };
 
-// Each Poppins cut is a family of its own: any weight but the normal one makes
-// Android fall back to the system font, iOS pick another cut and a browser
-// synthesise a bold.
-const normalWeights: readonly (string | number | undefined)[] = [undefined, 'normal', '400', 400];
+export type TextFace = {
+  text: string;
+  family?: string;
+  weight: number;
+  italic: boolean;
+  heading: boolean;
+};
 
-// Every run of text on the rendered screen whose face, its Text's own or the
-// nearest enclosing Text's (React Native text inherits family and weight), is
-// not a Poppins cut at its normal weight.
-export function textsOutsidePoppins(): string[] {
-  const found: string[] = [];
-  const walk = (node: Node, inherited: Face) => {
+const weightOf = (weight: Style['fontWeight']): number =>
+  weight === undefined || weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight);
+
+// Every run of text on the rendered screen with its face: its Text's own, or
+// the nearest enclosing Text's (React Native text inherits family, weight and
+// slant); a heading when it or an element around it has the heading role.
+export function textFaces(): TextFace[] {
+  const found: TextFace[] = [];
+  const walk = (node: Node, inherited: Style, heading: boolean) => {
     let face = inherited;
+    const role = node.props.accessibilityRole ?? node.props.role;
+    const inHeading = heading || role === 'header' || role === 'heading';
     if (node.type === 'Text') {
-      const own = (StyleSheet.flatten(node.props.style as never) ?? {}) as Face;
+      const own = (StyleSheet.flatten(node.props.style as never) ?? {}) as Style;
       face = {
         fontFamily: own.fontFamily ?? inherited.fontFamily,
         fontWeight: own.fontWeight ?? inherited.fontWeight,
+        fontStyle: own.fontStyle ?? inherited.fontStyle,
       };
       const content = node.children.filter((child) => typeof child === 'string').join('');
       if (content.trim() !== '') {
-        const text = JSON.stringify(content.slice(0, 40));
-        if (!poppinsFamilies.includes(face.fontFamily ?? '')) {
-          found.push(`${text} in ${face.fontFamily ?? 'the system font'}`);
-        } else if (!normalWeights.includes(face.fontWeight)) {
-          found.push(`${text} in ${face.fontFamily} at weight ${face.fontWeight}`);
-        }
+        found.push({
+          text: JSON.stringify(content.slice(0, 40)),
+          family: face.fontFamily,
+          weight: weightOf(face.fontWeight),
+          italic: face.fontStyle === 'italic',
+          heading: inHeading,
+        });
       }
     }
-    for (const child of node.children) if (typeof child !== 'string') walk(child, face);
+    for (const child of node.children) if (typeof child !== 'string') walk(child, face, inHeading);
   };
-  walk(screen.container as unknown as Node, {});
+  walk(screen.container as unknown as Node, {}, false);
   return found;
+}
+
+// The runs of text whose face is none of the Poppins cuts as this platform
+// declares them: on native each cut is a family at the normal weight (any
+// other weight makes Android fall back to the system font and iOS pick
+// another cut); on web one family at each cut's weight.
+export function textsOutsidePoppins(): string[] {
+  const declared = Object.values(fonts).map(
+    (cut) =>
+      `${cut.fontFamily} ${weightOf(cut.fontWeight)}${cut.fontStyle === 'italic' ? ' italic' : ''}`,
+  );
+  return textFaces().flatMap(({ text, family, weight, italic }) => {
+    if (family === undefined) return [`${text} in the system font`];
+    const face = `${family} ${weight}${italic ? ' italic' : ''}`;
+    return declared.includes(face) ? [] : [`${text} in ${face}`];
+  });
 }

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from '../src/state/snapshotStorage';
+import type { SecureKeyStore } from '../src/state/accessKey';
 
 export function createMemorySecureStore(): SecureKeyStore & { entries: Map<string, string> } {
   const entries = new Map<string, string>();

@@ -6,6 +6,7 @@ import { UpdateBanner } from '../components/UpdateBanner';
 import { FetchRemoteConfig } from '../config/FetchRemoteConfig';
 import { languageTag, useLayoutDirection } from '../localization/direction';
 import { LocaleLanguageCheck } from '../localization/LocaleLanguageCheck';
+import { useTranslate } from '../localization/useTranslate';
 import { Router } from '../navigation/Router';
 import { AlertHost } from '../platform/alerts';
 import { setDocumentDirection } from '../platform/documentDirection';
@@ -20,6 +21,7 @@ export default function App() {
   // The root draws again when the language turns the direction (web).
   const direction = useLayoutDirection();
   const tag = languageTag(useAppState((state) => state.language));
+  const translate = useTranslate();
   useLayoutEffect(() => setDocumentDirection(direction, tag), [direction, tag]);
   return (
     <GestureRoot style={styles.root} direction={direction} languageTag={tag}>
@@ -33,7 +35,7 @@ export default function App() {
           <SaveTrouble />
           <UpdateBanner />
         </VelmoraProvider>
-        <AlertHost />
+        <AlertHost dismissLabel={translate('alertOk')} />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,51 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { textsOutsidePoppins } from '../../jest/expectPoppins';
-import type { AnalysisRecord } from '../analysis/record';
-import { navigationRef, Router } from '../navigation/Router';
+import { showScreen as show, typefaceRecord as record } from '../../jest/typefaceScreens';
 import type { RootStackParamList } from '../navigation/routes';
-import { AlertHost, showAlert } from '../platform/alerts.web';
-import { createDefaultState } from '../state/defaults';
-import { store } from '../state/store';
+import { showAlert } from '../platform/alerts.web';
 import type { AppState } from '../state/types';
 
 jest.mock('../platform/haptics', () => ({ hapticPulse: jest.fn() }));
 jest.mock('../platform/fileSystem', () => ({
   fileSystem: require('../../jest/memoryFileSystem').createMemoryFileSystem(),
 }));
-
-const record: AnalysisRecord = {
-  id: 1,
-  date: '2026-03-01T10:00:00.000Z',
-  imageUrl: 'file:///data/app/Documents/1766000000000_1.jpg',
-  age: 6,
-  gender: 'girl',
-  drawTime: '0_30_min',
-  analysisType: 'Creative',
-  analysisTypeExpectation: 'Get feedback on your child’s artistic skills and creativity.',
-  resultMessage: `# Reading\n\nSome **strong** and *soft* words.\n\n- one\n- two\n\n${'x'.repeat(1000)}`,
-};
-
-async function settle() {
-  await act(async () => {
-    jest.runAllTimers();
-  });
-}
-
-async function show(state: Partial<AppState>, route?: keyof RootStackParamList) {
-  store.setState({ ...createDefaultState(), ...state });
-  await render(
-    <SafeAreaProvider>
-      <Router />
-      <AlertHost />
-    </SafeAreaProvider>,
-  );
-  await settle();
-  if (route === 'AnalyzeResultPage') navigationRef.navigate(route, { item: record });
-  else if (route) navigationRef.navigate(route as never);
-  await settle();
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,6 +13,7 @@ import { useTranslate } from '../localization/useTranslate';
 import { platformOS } from '../platform/device';
 import { AgeItem } from './AgeItem';
 import { columnWidth } from './layout';
+import { leftToRightProps, leftToRightStyle } from './leftToRight';
 import { TriangleIcon } from './icons/TriangleIcon';
 import { useRadioGroup } from './useRadioGroup';
 
@@ -167,7 +168,8 @@ export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelec
         onMomentumScrollEnd={handleMomentumEnd}
         onScrollEndDrag={handleDragEnd}
         onScroll={isWeb ? handleWebScroll : undefined}
-        style={[styles.strip, isWeb && webSnapStrip]}
+        style={[styles.strip, leftToRightStyle, isWeb && webSnapStrip]}
+        {...leftToRightProps}
         contentContainerStyle={styles.content}
         accessibilityRole="radiogroup"
         accessibilityLabel={translate('kidsAge')}
@@ -193,6 +195,6 @@ export function AgeSelectorCard({ onSelectAge, initialAge = startAge }: AgeSelec
 const styles = StyleSheet.create({
   card: { width: 7 * ageCellWidth, alignSelf: 'center' },
   marker: { alignItems: 'center', height: 14 },
-  strip: { width: 7 * ageCellWidth, flexGrow: 0, direction: 'ltr' },
+  strip: { width: 7 * ageCellWidth, flexGrow: 0 },
   content: { paddingHorizontal: sideSpace },
 });

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useDialogFocus } from '../platform/dialogFocus';
 import { tintStatusBar } from '../platform/statusBar';
 import { colors } from './colors';
 import { columnWidth } from './layout';
@@ -35,6 +36,8 @@ export function CentredDialog({
   cardStyle,
   children,
 }: CentredDialogProps) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, isVisible);
   useEffect(() => {
     if (!isVisible) return;
     return tintStatusBar(lightStatusBar ? { lightContent: true } : undefined);
@@ -54,7 +57,9 @@ export function CentredDialog({
       aria-label={label}
       testID={testID}
     >
-      <View style={[styles.card, cardStyle]}>{children}</View>
+      <View ref={card} style={[styles.card, cardStyle]}>
+        {children}
+      </View>
     </Modal>
   );
 }

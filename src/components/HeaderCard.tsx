@@ -60,7 +60,9 @@ const styles = StyleSheet.create({
   // The 40 × 40 area of the design, grown by 2 on each side to a 44 × 44
   // touch target (also on web, which has no hitSlop); the padding keeps the
   // icons where they were.
-  touchArea: { width: 44, height: 44, margin: -2, paddingHorizontal: 2 },
+  // The focus ring is drawn inside the area: grown by 2 upwards, it starts
+  // above the page's top edge, which would cut a ring drawn outside off.
+  touchArea: { width: 44, height: 44, margin: -2, paddingHorizontal: 2, outlineOffset: -4 },
   backArea: { justifyContent: 'flex-end', paddingBottom: 7 },
   menuArea: { justifyContent: 'center' },
 });

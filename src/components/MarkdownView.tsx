@@ -111,12 +111,12 @@ const shared = {
 // on the stored result.
 const analysisStyles = StyleSheet.create({
   ...shared,
-  em: { ...fonts.semiBold, fontStyle: 'normal', color: colors.darkGray },
+  em: { ...fonts.semiBold, color: colors.darkGray },
 });
 
 const resultStyles = StyleSheet.create({
   ...shared,
-  em: { ...fonts.italic, fontStyle: 'normal', color: colors.darkGray },
+  em: { ...fonts.italic, color: colors.darkGray },
 });
 
 // Right-to-left answers are not justified: their lines start at the start

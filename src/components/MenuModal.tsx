@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import type { TranslationKey } from '../localization/keys';
 import { useTranslate } from '../localization/useTranslate';
 import { routes, type RootNavigation } from '../navigation/routes';
 import { platformOS } from '../platform/device';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { isWebAddress } from '../platform/links';
 import { log } from '../platform/log';
 import { composeMail } from '../platform/mail';
@@ -113,6 +114,8 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
   const apps = shownOtherApps();
   // The drawer comes in from the start side, and goes back there.
   const side = useLayoutDirection() === 'rtl' ? 'Right' : 'Left';
+  const drawer = useRef<View>(null);
+  useDialogFocus(drawer, isVisible);
 
   useEffect(() => {
     if (!isVisible) return;
@@ -186,7 +189,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
       aria-label={translate('menuTitle')}
       testID="menu-modal"
     >
-      <View style={styles.drawer} testID="menu-drawer">
+      <View ref={drawer} style={styles.drawer} testID="menu-drawer">
         <View style={[styles.top, { marginTop: insets.top + 10 }]}>
           <Image
             source={appIcon}

@@ -4,7 +4,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
 import { platformOS } from '../platform/device';
-import { touchMathDirection } from '../platform/layoutDirection';
+import { touchMathProps } from '../platform/layoutDirection';
 import { requestStoreReview } from '../platform/storeReview';
 import { changeIsShowRatingModal } from '../state/store';
 import { CentredDialog } from './CentredDialog';
@@ -12,6 +12,7 @@ import { colors } from './colors';
 import { columnWidth } from './layout';
 import { openStorePage } from './openAddress';
 import { showBanner } from './showBanner';
+import { starSliderProps } from './starSlider';
 import { fonts } from './typography';
 
 export type RatingModalProps = { isVisible: boolean; modalClose: () => void };
@@ -78,6 +79,9 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
     finish(thankYouSupport, supportBannerMs);
   };
 
+  const ratingText = translate('starRating').replace(/%value%/g, String(rating));
+  const slider = starSliderProps(rating, setRating, translate('rateApp'), ratingText);
+
   return (
     <CentredDialog
       isVisible={isVisible}
@@ -91,21 +95,23 @@ export function RatingModal({ isVisible, modalClose }: RatingModalProps) {
       </Text>
       <Text style={styles.text}>{translate('workingHard')}</Text>
       <Text style={styles.text}>{translate('rateUs')}</Text>
-      <View style={[styles.stars, touchMathDirection]}>
-        <StarRating
-          rating={rating}
-          onChange={setRating}
-          starSize={starSize}
-          color={colors.orange}
-          // The control would fill in its own value, which follows only the
-          // screen reader's actions, not a tap.
-          accessibilityLabel={translate('starRating').replace(/%value%/g, String(rating))}
-          accessabilityIncrementLabel={translate('starIncrement')}
-          accessabilityDecrementLabel={translate('starDecrement')}
-          accessabilityActivateLabel={translate('starActivate')}
-          accessibilityAdjustmentLabel={translate('starAdjustment')}
-          testID="rating-stars"
-        />
+      <View style={styles.stars} {...touchMathProps} {...slider.outer}>
+        <View {...slider.inner}>
+          <StarRating
+            rating={rating}
+            onChange={setRating}
+            starSize={starSize}
+            color={colors.orange}
+            // The control would fill in its own value, which follows only the
+            // screen reader's actions, not a tap.
+            accessibilityLabel={ratingText}
+            accessabilityIncrementLabel={translate('starIncrement')}
+            accessabilityDecrementLabel={translate('starDecrement')}
+            accessabilityActivateLabel={translate('starActivate')}
+            accessibilityAdjustmentLabel={translate('starAdjustment')}
+            testID="rating-stars"
+          />
+        </View>
       </View>
       <Pressable
         style={styles.button}

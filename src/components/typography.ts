@@ -1,19 +1,12 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFamilies } from '../platform/fontFamilies';
+import { fontFaces, fontFamilies, type FontCut } from '../platform/fontFamilies';
 
 export { fontFamilies };
 
-// Each cut is its own family at the normal weight. The weight is set
-// explicitly so that one merged in from a library's defaults (Markdown's
-// bold, for one) cannot win: Android would fall back to the system font, iOS
-// pick another cut, a browser synthesise a bold. Bold has no cut of its own
-// and takes semi-bold.
-export const fonts = {
-  regular: { fontFamily: fontFamilies.regular, fontWeight: 'normal' },
-  medium: { fontFamily: fontFamilies.medium, fontWeight: 'normal' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: 'normal' },
-  italic: { fontFamily: fontFamilies.italic, fontWeight: 'normal' },
-} satisfies Record<keyof typeof fontFamilies, TextStyle>;
+// Family, weight and slant are all set explicitly, so that what a library
+// merges in from its defaults (Markdown's bold and italic, for two) cannot
+// win. Bold has no cut of its own and takes semi-bold.
+export const fonts: Record<FontCut, TextStyle> = fontFaces;
 
 export const poppinsFamilies: readonly string[] = Object.values(fontFamilies);

@@ -1,15 +1,19 @@
 import { useCallback, useId, useRef } from 'react';
 import type { TouchableOpacityProps } from 'react-native';
 
+import { useLayoutDirection, type LayoutDirection } from '../localization/direction';
+
 type KeyEvent = { key: string; shiftKey: boolean; preventDefault(): void };
 type FocusEvent = { target?: unknown; relatedTarget?: unknown };
 
-const arrowSteps = (columns: number): Readonly<Record<string, number>> => ({
-  ArrowRight: 1,
-  ArrowLeft: -1,
-  ArrowDown: columns,
-  ArrowUp: -columns,
-});
+// In right to left the next card lies to the left.
+const arrowSteps = (
+  columns: number,
+  direction: LayoutDirection,
+): Readonly<Record<string, number>> => {
+  const ahead = direction === 'rtl' ? -1 : 1;
+  return { ArrowRight: ahead, ArrowLeft: -ahead, ArrowDown: columns, ArrowUp: -columns };
+};
 
 // How long a card scrolled to is looked for, besides being focused when it is drawn.
 const drawWaitMs = 3000;
@@ -28,6 +32,7 @@ export function useGridKeys(
   reveal: (index: number) => void,
 ): (index: number) => Partial<TouchableOpacityProps> {
   const grid = useId();
+  const direction = useLayoutDirection();
   const active = useRef<number | null>(null);
   const wanted = useRef<number | null>(null);
 
@@ -48,7 +53,16 @@ export function useGridKeys(
         ? active.current
         : Math.min(...indices);
     for (const node of drawn) node.tabIndex = indexOf(node) === stop ? 0 : -1;
-  }, [cards]);
+    // Screen readers read in the page's order too: the element around the
+    // cards owns them in the grid's order, so a new card, drawn first but
+    // put last in the page, is read first.
+    let owner = drawn[0]?.parentElement ?? null;
+    while (owner && !drawn.every((node) => owner?.contains(node))) owner = owner.parentElement;
+    if (!owner) return;
+    const ordered = [...drawn].sort((a, b) => indexOf(a) - indexOf(b));
+    for (const node of ordered) node.id = `${grid}-card-${indexOf(node)}`;
+    owner.setAttribute('aria-owns', ordered.map((node) => node.id).join(' '));
+  }, [cards, grid]);
 
   // Cells are drawn many at a time: one pass over them per frame.
   const syncPending = useRef(false);
@@ -132,7 +146,11 @@ export function useGridKeys(
         // of one given to it.
         onKeyDownCapture: (event: KeyEvent) => {
           const step =
-            event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : arrowSteps(columns)[event.key];
+            event.key === 'Tab'
+              ? event.shiftKey
+                ? -1
+                : 1
+              : arrowSteps(columns, direction)[event.key];
           if (step === undefined) return;
           // From the card still to be drawn, when a key came before it was.
           const next = (wanted.current ?? index) + step;
@@ -149,6 +167,6 @@ export function useGridKeys(
           moveTo(next);
         },
       }) as Partial<TouchableOpacityProps>,
-    [columns, count, grid, moveTo, sync, syncSoon],
+    [columns, count, direction, grid, moveTo, sync, syncSoon],
   );
 }

@@ -1,13 +1,15 @@
 import { useRef } from 'react';
 import type { PressableProps } from 'react-native';
 
+import { useLayoutDirection } from '../localization/direction';
+
 export type RadioKeyProps = Partial<PressableProps>;
 
-const steps: Readonly<Record<string, number>> = {
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
+// Left and right follow the reading direction: in right to left, the next
+// radio lies to the left.
+const stepsIn = (direction: 'ltr' | 'rtl'): Readonly<Record<string, number>> => {
+  const ahead = direction === 'rtl' ? -1 : 1;
+  return { ArrowRight: ahead, ArrowLeft: -ahead, ArrowDown: 1, ArrowUp: -1 };
 };
 
 type KeyEvent = { key: string; preventDefault(): void };
@@ -21,6 +23,7 @@ export function useRadioGroup(
   choose: (index: number) => void,
 ): (index: number) => RadioKeyProps {
   const nodes = useRef<(HTMLElement | null)[]>([]);
+  const steps = stepsIn(useLayoutDirection());
   const tabStop = chosen >= 0 && chosen < count ? chosen : 0;
   return (index) =>
     ({

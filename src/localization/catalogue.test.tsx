@@ -34,6 +34,7 @@ const laterKeys = [
   'saveFailedMessage',
   'updateReady',
   'reloadApp',
+  'alertOk',
 ];
 
 describe('catalogue', () => {
@@ -51,7 +52,9 @@ describe('catalogue', () => {
   it('is translated, not copied from English', () => {
     for (const code of languageCodes.filter((c) => c !== 'en')) {
       const copies = translationKeys.filter(
-        (key) => catalogue[code][key] === catalogue.en[key] && key !== 'appName',
+        // The name, and the alert's "OK", which most systems keep in every language.
+        (key) =>
+          catalogue[code][key] === catalogue.en[key] && key !== 'appName' && key !== 'alertOk',
       );
       // Some words coincide ("0-30 min", German "Feedback", French "Contact").
       expect({ code, copies: copies.length <= 5 }).toEqual({ code, copies: true });

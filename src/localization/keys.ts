@@ -116,6 +116,7 @@ export const translationKeys = [
   'saveFailedMessage',
   'updateReady',
   'reloadApp',
+  'alertOk',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

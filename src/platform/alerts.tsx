@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alerts.types';
+import type { AlertButton, AlertHostProps } from './alerts.types';
 
 export type { AlertButton } from './alerts.types';
 
@@ -17,6 +17,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 // Native alerts are drawn by the system; nothing to host.
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

@@ -13,7 +13,7 @@ describe('web alert host', () => {
   it('shows title, message and the buttons in their order, with their styles', async () => {
     const onDelete = jest.fn();
     const onCancel = jest.fn();
-    await render(<AlertHost />);
+    await render(<AlertHost dismissLabel="OK" />);
     await act(async () =>
       showAlert('Delete Confirmation', 'Are you sure?', [
         { text: 'Cancel', style: 'cancel', onPress: onCancel },
@@ -34,17 +34,19 @@ describe('web alert host', () => {
     expect(screen.queryByText('Delete Confirmation')).toBeNull();
   });
 
-  it('gives a plain dismiss button when none is passed, and shows queued alerts one by one', async () => {
-    await render(<AlertHost />);
+  it('gives the dismiss button in the app’s word when none is passed, and shows queued alerts one by one', async () => {
+    await render(<AlertHost dismissLabel="Tamam" />);
     await act(async () => {
       showAlert('Connection Error');
-      showAlert('Second');
+      showAlert('Second', undefined, []);
     });
     expect(screen.getByText('Connection Error')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.getByText('Second')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The language changes while an alert is open.
+    await screen.rerender(<AlertHost dismissLabel="확인" />);
+    await fireEvent.press(screen.getByRole('button', { name: '확인' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });

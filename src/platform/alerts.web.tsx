@@ -1,11 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alerts.types';
-import { fontFamilies } from './fontFamilies';
+import type { AlertButton, AlertHostProps } from './alerts.types';
+import { useDialogFocus } from './dialogFocus';
+import { fontFaces } from './fontFamilies';
 
 export type { AlertButton } from './alerts.types';
 
+// No buttons: the one dismiss button, named when drawn, so it follows the language.
 type PendingAlert = { key: number; title: string; message?: string; buttons: AlertButton[] };
 
 // react-native-web's Alert is a no-op and window.alert blocks the thread,
@@ -24,11 +26,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const dismissButton: AlertButton = { text: 'OK' };
-
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [dismissButton];
-  setQueue([...queue, { key: nextKey++, title, message, buttons: shown }]);
+  setQueue([...queue, { key: nextKey++, title, message, buttons: buttons ?? [] }]);
 }
 
 function press(alert: PendingAlert, button: AlertButton): void {
@@ -36,12 +35,22 @@ function press(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost() {
-  const current = useSyncExternalStore(
+export function AlertHost({ dismissLabel }: AlertHostProps) {
+  const pending = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
+  const current = useMemo(
+    () =>
+      pending && pending.buttons.length === 0
+        ? { ...pending, buttons: [{ text: dismissLabel }] }
+        : pending,
+    [pending, dismissLabel],
+  );
+
+  const card = useRef<View>(null);
+  useDialogFocus(card, current !== undefined);
 
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
@@ -64,7 +73,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" aria-label={label}>
       <View style={styles.backdrop} testID="alert-dialog">
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={label}>
+        <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityLabel={label}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
@@ -117,16 +126,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: {
-    fontFamily: fontFamilies.semiBold,
-    fontWeight: 'normal',
+    ...fontFaces.semiBold,
     fontSize: 17,
     color: '#1C1C1E',
     textAlign: 'center',
   },
   message: {
     marginTop: 6,
-    fontFamily: fontFamilies.regular,
-    fontWeight: 'normal',
+    ...fontFaces.regular,
     fontSize: 14,
     color: '#3C3C43',
     textAlign: 'center',
@@ -144,11 +151,10 @@ const styles = StyleSheet.create({
   buttonHovered: { backgroundColor: '#F2F2F7' },
   // System-style blue and red, darkened to 4.5:1 on white.
   buttonText: {
-    fontFamily: fontFamilies.regular,
-    fontWeight: 'normal',
+    ...fontFaces.regular,
     fontSize: 16,
     color: '#0062CC',
   },
-  cancelText: { fontFamily: fontFamilies.semiBold, fontWeight: 'normal' },
+  cancelText: fontFaces.semiBold,
   destructiveText: { color: '#D70015' },
 });

@@ -1,28 +1,44 @@
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-// The four Poppins cuts. iOS finds an embedded font by its PostScript name;
-// Android (embedded) and web (loaded at start) by the name it was given. On
-// web a script Poppins lacks (Cyrillic, CJK, Arabic) falls to a sans-serif
-// rather than the browser's serif.
+export type FontFace = Required<Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'>>;
+export type FontCut = 'regular' | 'medium' | 'semiBold' | 'italic';
+
+const WEB_FAMILY = 'Poppins, sans-serif';
+
+// Native: each cut is a family of its own at the normal weight. iOS finds an
+// embedded font by its PostScript name, Android by the name it was given;
+// another weight makes Android fall back to the system font and iOS pick
+// another cut. Web: one family whose weights the page declares, chosen by
+// number, so that a script Poppins lacks (Cyrillic, CJK, Arabic) falls to a
+// sans-serif at the same weight and headings stay bold.
+export function fontFacesFor(os: string): Record<FontCut, FontFace> {
+  if (os === 'web') {
+    return {
+      regular: { fontFamily: WEB_FAMILY, fontWeight: '400', fontStyle: 'normal' },
+      medium: { fontFamily: WEB_FAMILY, fontWeight: '500', fontStyle: 'normal' },
+      semiBold: { fontFamily: WEB_FAMILY, fontWeight: '600', fontStyle: 'normal' },
+      italic: { fontFamily: WEB_FAMILY, fontWeight: '400', fontStyle: 'italic' },
+    };
+  }
+  const cut = (ios: string, other: string): FontFace => ({
+    fontFamily: os === 'ios' ? ios : other,
+    fontWeight: 'normal',
+    // The italic cut is italic itself: a slant on top would lean it twice.
+    fontStyle: 'normal',
+  });
+  return {
+    regular: cut('Poppins-Regular', 'Poppins_400Regular'),
+    medium: cut('Poppins-Medium', 'Poppins_500Medium'),
+    semiBold: cut('Poppins-SemiBold', 'Poppins_600SemiBold'),
+    italic: cut('Poppins-Italic', 'Poppins_400Regular_Italic'),
+  };
+}
+
+export const fontFaces = fontFacesFor(Platform.OS);
+
 export const fontFamilies = {
-  regular: Platform.select({
-    ios: 'Poppins-Regular',
-    web: 'Poppins_400Regular, sans-serif',
-    default: 'Poppins_400Regular',
-  }),
-  medium: Platform.select({
-    ios: 'Poppins-Medium',
-    web: 'Poppins_500Medium, sans-serif',
-    default: 'Poppins_500Medium',
-  }),
-  semiBold: Platform.select({
-    ios: 'Poppins-SemiBold',
-    web: 'Poppins_600SemiBold, sans-serif',
-    default: 'Poppins_600SemiBold',
-  }),
-  italic: Platform.select({
-    ios: 'Poppins-Italic',
-    web: 'Poppins_400Regular_Italic, sans-serif',
-    default: 'Poppins_400Regular_Italic',
-  }),
+  regular: fontFaces.regular.fontFamily,
+  medium: fontFaces.medium.fontFamily,
+  semiBold: fontFaces.semiBold.fontFamily,
+  italic: fontFaces.italic.fontFamily,
 } as const;

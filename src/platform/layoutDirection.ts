@@ -1,4 +1,4 @@
-import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -23,4 +23,4 @@ export const textAlignEnd: TextStyle['textAlign'] = 'right';
 
 // For a control that reads touch positions from the left and learns of a
 // right-to-left layout from I18nManager: native tells it the truth.
-export const touchMathDirection: ViewStyle = {};
+export const touchMathProps: ViewProps = {};

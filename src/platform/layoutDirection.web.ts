@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewProps } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -17,4 +17,5 @@ export const textAlignEnd = 'end' as TextStyle['textAlign'];
 // For a control that reads touch positions from the left and learns of a
 // right-to-left layout from I18nManager, which is always left to right on
 // the web: it stays left to right, or a tap would pick the mirrored value.
-export const touchMathDirection: ViewStyle = { direction: 'ltr' };
+// As the element's `dir`: the development build drops a `direction` style.
+export const touchMathProps = { dir: 'ltr' } as ViewProps;

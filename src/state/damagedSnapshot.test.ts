@@ -139,6 +139,29 @@ describe('a damaged snapshot', () => {
     },
     { kind: 'a damaged next number', damage: withRoot({ nextEntry: -1 }), ...kept, ids: [1, 2, 3] },
     {
+      kind: 'an entry after the order’s last, unlisted',
+      damage: withRoot({ analysisData: [[0, 2]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an entry inside the order, unlisted',
+      damage: withRoot({
+        analysisData: [
+          [0, 1],
+          [2, 1],
+        ],
+      }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
+      kind: 'an entry before the order’s first, unlisted',
+      damage: withRoot({ analysisData: [[1, 2]] }),
+      ...kept,
+      ids: [1, 2, 3],
+    },
+    {
       kind: 'copies under non-canonical keys',
       damage: async (d: Device) => {
         const copy = await entry(d, 0);
@@ -269,25 +292,6 @@ describe('a damaged snapshot', () => {
     expect(app.app.getState().analysisData[1].resultMessage).toBe('');
     expect(app.loadWasClean()).toBe(true);
     expect(d.warn).not.toHaveBeenCalledWith(expect.stringContaining('damaged'));
-  });
-
-  it('removes a deleted analysis whose removal was cut short, and says so', async () => {
-    const d = await storedThenDamaged(async () => undefined);
-    const app = await d.start();
-    const orphan = await entry(d, 1);
-    app.ops.changeAnalysisData(app.app.getState().analysisData.filter((r) => r.id !== 2));
-    await app.flush();
-    // As if the app died between writing the root and removing the entry.
-    await d.put('root.history.1', orphan);
-    const restarted = await d.start();
-    expect(restarted.ids()).toEqual([1, 3]);
-    expect(d.warn).toHaveBeenCalledWith(expect.stringContaining('"root.history.1"'));
-    expect(await entry(d, 1)).toBeUndefined();
-    // The removal is no damage: the history names every stored analysis.
-    expect(restarted.loadWasClean()).toBe(true);
-    // And a later damaged root cannot bring it back.
-    await d.put('root', '{broken');
-    expect((await d.start()).ids()).toEqual([1, 3]);
   });
 
   it('keeps an unlisted entry when the order lists a missing one', async () => {

@@ -82,6 +82,30 @@ export function readOrder(raw: unknown, entries?: ReadonlySet<number>): OrderRea
   return { kind: 'ok', seqs };
 }
 
+// Puts entries the order does not list back among the listed ones by their
+// numbers: each follows the listed entry numbered just below it, and those
+// below every listed one come first.
+export function placeUnlisted(order: readonly number[], unlisted: readonly number[]): number[] {
+  const listed = [...order].sort((a, b) => a - b);
+  const after = new Map<number | null, number[]>();
+  for (const seq of [...unlisted].sort((a, b) => a - b)) {
+    let low = 0;
+    let high = listed.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (listed[mid] < seq) low = mid + 1;
+      else high = mid;
+    }
+    const anchor = low === 0 ? null : listed[low - 1];
+    const group = after.get(anchor);
+    if (group) group.push(seq);
+    else after.set(anchor, [seq]);
+  }
+  const placed = [...(after.get(null) ?? [])];
+  for (const seq of order) placed.push(seq, ...(after.get(seq) ?? []));
+  return placed;
+}
+
 export type Slot = { from: 'mine'; index: number } | { from: 'store'; seq: number };
 
 // Lays this tab's list over the order stored now. `mine` holds, for each record

@@ -1,7 +1,15 @@
 import type { AnalysisRecord } from '../analysis/record';
 import type { KeyValueStore } from '../platform/kvStore';
 import { createDefaultState, defaultRemoteConfigData } from './defaults';
-import { isNextSeq, MAX_SEQ, parseSeq, readOrder, toRuns, type OrderReading } from './historyOrder';
+import {
+  isNextSeq,
+  MAX_SEQ,
+  parseSeq,
+  placeUnlisted,
+  readOrder,
+  toRuns,
+  type OrderReading,
+} from './historyOrder';
 import {
   asText,
   BatchBuilder,
@@ -126,13 +134,23 @@ export async function readSnapshot(
       ? { kind: 'absent' }
       : { kind: 'damaged', why: 'history order unreadable' };
   let seqs: number[];
-  let trusted = true;
-  if (order.kind === 'ok') seqs = order.seqs;
-  else if (order.kind === 'absent' && entries.size === 0) seqs = [];
+  if (order.kind === 'ok') {
+    // Every write lands whole, so an entry the order does not list was never
+    // meant to go: it is read back rather than lost at the next write.
+    const listed = new Set(order.seqs);
+    const unlisted = [...entries].filter((seq) => !listed.has(seq));
+    seqs = placeUnlisted(order.seqs, unlisted);
+    if (unlisted.length > 0)
+      damage.push(`${unlisted.length} history entries the order did not list`);
+    for (const seq of unlisted) {
+      logger.warn(
+        `Stored app state: read back the entry "${entryKeys.get(seq)}", which the history order did not list.`,
+      );
+    }
+  } else if (order.kind === 'absent' && entries.size === 0) seqs = [];
   else {
     if (order.kind === 'damaged' && root) damage.push(order.why);
     if (order.kind === 'absent') damage.push('history order missing');
-    trusted = false;
     seqs = [...entries].sort((a, b) => a - b);
   }
 
@@ -174,19 +192,6 @@ export async function readSnapshot(
     logger.warn(
       `Stored app state: ${lenient} history entries read with defaults for fields missing or of another type.`,
     );
-  }
-
-  // Under a trusted order, an unlisted entry is a removal cut short: it goes,
-  // so a later recovery cannot bring a deleted analysis back.
-  if (trusted) {
-    const listed = new Set(seqs);
-    for (const [seq, key] of entryKeys) {
-      if (listed.has(seq)) continue;
-      repair.remove(key);
-      logger.warn(
-        `Stored app state: removed the entry "${key}", which the history no longer lists.`,
-      );
-    }
   }
 
   let next = 0;

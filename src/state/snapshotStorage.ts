@@ -1,40 +1,32 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import type { KeyValueBatch, KeyValueStore } from '../platform/kvStore';
+import { createAccessKeyEntry, type SecureKeyStore } from './accessKey';
 import { createDefaultState } from './defaults';
+import { askToKeepOnce, createOutbox } from './outbox';
 import { readSnapshot, type LoadedSnapshot, type Logger } from './readSnapshot';
-import { BatchBuilder, emptyPicture, snapshotKeys, type StoredPicture } from './snapshotLayout';
+import { emptyPicture, type StoredPicture } from './snapshotLayout';
+import { whenHydrated, type StateContainer } from './stateContainer';
 import {
-  laterReadDelay,
-  laterReadLimit,
+  createLaterReads,
   readAtStart,
+  StaleRead,
   withTimeLimit,
   type ReadAttempt,
 } from './startupRead';
-import { planSync, type Known, type LateRead, type SyncPlan } from './syncPlan';
+import {
+  differsFromKnown,
+  knownAfter,
+  planFieldsAlone,
+  planSync,
+  type Known,
+  type LateRead,
+  type SyncInput,
+  type SyncPlan,
+} from './syncPlan';
 import { exclusive, expectations, MAX_WRITE_ROUNDS, readFresh } from './tabSync';
 import type { AppState } from './types';
 import { createWriteQueue, type WriteOutcome } from './writeQueue';
-
-export type { Logger } from './readSnapshot';
-export { LATER_READ_DELAYS_MS, READ_RETRY_DELAYS_MS, READ_TIME_LIMIT_MS } from './startupRead';
-export { WRITE_RETRY_DELAYS_MS } from './writeQueue';
-
-export type SecureKeyStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
-
-// The container the storage hands merged state to (another tab's changes, a
-// snapshot that could only be read late).
-export type StateContainer = {
-  getState(): AppState;
-  setState(partial: Partial<AppState>): void;
-  persist: {
-    hasHydrated(): boolean;
-    onFinishHydration(listener: (state: AppState) => void): () => void;
-  };
-};
 
 export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
   // Resolves once every write issued so far has settled.
@@ -50,14 +42,6 @@ export type SnapshotStorage = PersistStorage<AppState, Promise<void>> & {
   // Told when writes start failing, and when one succeeds again.
   onWriteFailing(listener: (failing: boolean) => void): () => void;
 };
-
-export const API_KEY_ENTRY = 'velmora.apiKey';
-
-class StaleRead extends Error {
-  constructor() {
-    super('A read that was given up');
-  }
-}
 
 export function createSnapshotStorage(
   kv: KeyValueStore,
@@ -81,68 +65,29 @@ export function createSnapshotStorage(
 
   let syncWanted = false;
   const writes = createWriteQueue(logger, () => void scheduleSync());
-  // Start-up repairs that could not be written; they go out with the next write.
-  let leftovers = new BatchBuilder();
-  let pendingKey: string | null = null;
+  const accessKey = createAccessKeyEntry(secure, logger);
+  const outbox = createOutbox(kv, logger);
+  const askToKeep = askToKeepOnce(kv, logger);
   let lateReading = false;
-  let lateAttempts = 0;
-  let lateTimer: ReturnType<typeof setTimeout> | undefined;
+  const laterReads = createLaterReads(() => lateRead());
   let subscribed = false;
   // Another tab wrote while this one was still reading at start.
   let announcedEarly = false;
-  let askedToKeep = false;
 
   // The container is the truth; without one, the last state handed over.
   function current(): AppState {
     return container?.getState() ?? issued ?? known.state;
   }
 
-  function hydrated(): Promise<void> {
-    const target = container;
-    if (!target || target.persist.hasHydrated()) return Promise.resolve();
-    return new Promise((resolve) => {
-      const off = target.persist.onFinishHydration(() => {
-        off();
-        resolve();
-      });
-    });
-  }
-
-  async function readApiKey(): Promise<string> {
-    try {
-      return (await secure.getItem(API_KEY_ENTRY)) ?? '';
-    } catch (error) {
-      logger.warn('Failed to read the access key:', error);
-      return '';
-    }
-  }
-
-  function absorb(batch: KeyValueBatch): void {
-    const merged = new BatchBuilder();
-    merged.add(leftovers.toBatch());
-    merged.add(batch);
-    leftovers = merged;
-  }
-
   // Reads the snapshot and lands its repair, unless another tab wrote since
   // the read: then the repair is made again over what that tab wrote.
   async function load(storeName: string, stale: () => boolean): Promise<LoadedSnapshot> {
     for (let round = 1; ; round++) {
-      const loaded = await readSnapshot(kv, storeName, readApiKey(), logger);
+      const loaded = await readSnapshot(kv, storeName, accessKey.read(), logger);
       if (stale()) throw new StaleRead();
-      if (!loaded.repair.isEmpty) {
-        const repair = loaded.repair.toBatch();
-        const expect = kv.tabs ? loaded.seen : undefined;
-        try {
-          if ((await kv.apply({ ...repair, expect })) === false) {
-            if (round < MAX_WRITE_ROUNDS) continue;
-            absorb(repair);
-          } else if (kv.tabs) kv.tabs.announce();
-        } catch (error) {
-          logger.warn('Failed to save the app state:', error);
-          absorb(repair);
-        }
-      }
+      const expect = kv.tabs ? loaded.seen : undefined;
+      const lastRound = round >= MAX_WRITE_ROUNDS;
+      if ((await outbox.repair(loaded.repair, expect, lastRound)) === 'conflict') continue;
       nextSeq = Math.max(nextSeq, loaded.picture.next);
       return loaded;
     }
@@ -166,7 +111,7 @@ export function createSnapshotStorage(
             ? await readFresh(kv, storeName, stored)
             : stored;
       const mine = current();
-      const plan = await planSync({
+      const input: SyncInput = {
         kv,
         name: storeName,
         logger,
@@ -177,141 +122,58 @@ export function createSnapshotStorage(
         seqOf,
         allocate,
         nextFree: () => nextSeq,
-      });
+      };
+      const plan = await planSync(input);
       const outcome = await writeOut(plan, expectations(kv, storeName, fresh));
       if (outcome === 'conflict') {
         if (round < MAX_WRITE_ROUNDS) continue;
         throw new Error('Other tabs kept writing the app state');
       }
       if (outcome === 'failed') {
-        await saveFieldsAlone(storeName, fresh, mine, plan);
+        await saveFieldsAlone(input, plan);
         return 'failed';
       }
       stored = plan.picture;
-      if (current() === mine) {
-        known = {
-          state: { ...mine, ...plan.push },
-          runs: plan.picture.runs,
-          remoteText: plan.picture.remoteText,
-        };
-        if (Object.keys(plan.push).length > 0) container?.setState(plan.push);
-      } else {
-        // The state moved on while this was written; the next round takes in the rest.
-        known = {
-          state: mine,
-          runs: plan.mineRuns,
-          remoteText: plan.keyWrite !== null ? plan.picture.remoteText : known.remoteText,
-        };
-      }
+      const stillCurrent = current() === mine;
+      known = knownAfter(plan, mine, known, stillCurrent);
+      if (stillCurrent && Object.keys(plan.push).length > 0) container?.setState(plan.push);
       if (plan.storesRecord) askToKeep();
       return 'written';
     }
   }
 
-  // A history write the store refuses (a record past the quota) must not hold
-  // back a change of language or a one-time flag: those go on their own, and
-  // the history follows when the store takes it.
-  async function saveFieldsAlone(
-    storeName: string,
-    fresh: StoredPicture,
-    mine: AppState,
-    full: SyncPlan,
-  ): Promise<void> {
-    const historyPart = full.batch.toBatch();
-    const k = snapshotKeys(storeName);
-    if (!historyPart.set.some(([key]) => key !== k.root && key !== k.remoteConfig)) return;
-    const plan = await planSync({
-      kv,
-      name: storeName,
-      logger: { warn: () => undefined },
-      fresh,
-      mine,
-      known,
-      seqOf: new WeakMap(),
-      allocate,
-      nextFree: () => nextSeq,
-      fieldsOnly: true,
-    });
-    if ((await writeOut(plan, expectations(kv, storeName, fresh))) !== 'written') return;
+  async function saveFieldsAlone(input: SyncInput, full: SyncPlan): Promise<void> {
+    const plan = await planFieldsAlone(input, full);
+    if (!plan) return;
+    const expect = expectations(kv, input.name, input.fresh);
+    if ((await writeOut(plan, expect)) !== 'written') return;
     stored = plan.picture;
     known = {
-      state: { ...mine, analysisData: known.state.analysisData },
+      state: { ...input.mine, analysisData: known.state.analysisData },
       runs: known.runs,
       remoteText: plan.picture.remoteText,
     };
   }
 
-  // Writes one batch together with what an earlier start-up repair left
-  // unsaved. A write the store refused is written again by a later round.
+  // Writes the access key and one batch, with what is carried from start-up.
   async function writeOut(
     plan: SyncPlan,
     expect: KeyValueBatch['expect'],
   ): Promise<WriteOutcome | 'conflict'> {
-    const secureValue = plan.keyWrite ?? pendingKey;
-    if (secureValue !== null) {
-      try {
-        await secure.setItem(API_KEY_ENTRY, secureValue);
-        pendingKey = null;
-      } catch (error) {
-        pendingKey = secureValue;
-        logger.warn('Failed to save the access key:', error);
-      }
-    }
-    const carried = leftovers;
-    const combined = new BatchBuilder();
-    combined.add(carried.toBatch());
-    combined.add(plan.batch.toBatch());
-    if (combined.isEmpty) return 'written';
-    try {
-      if ((await kv.apply({ ...combined.toBatch(), expect })) === false) return 'conflict';
-      if (leftovers === carried) leftovers = new BatchBuilder();
-      if (kv.tabs) kv.tabs.announce();
-      return 'written';
-    } catch (error) {
-      logger.warn('Failed to save the app state:', error);
-      return 'failed';
-    }
-  }
-
-  // Once per run, after the first analysis it stored: the browser may
-  // otherwise clear the whole store, photos included, under storage pressure.
-  function askToKeep(): void {
-    if (askedToKeep || !kv.keepStored) return;
-    askedToKeep = true;
-    kv.keepStored().then(
-      (granted) => {
-        if (granted !== null)
-          logger.info?.(`Persistent storage ${granted ? 'granted' : 'refused'}.`);
-      },
-      (error: unknown) => logger.warn('Failed to ask for persistent storage:', error),
-    );
-  }
-
-  function differs(state: AppState): boolean {
-    return (Object.keys(known.state) as (keyof AppState)[]).some(
-      (field) => !Object.is(state[field], known.state[field]),
-    );
+    await accessKey.write(plan.keyWrite);
+    return outbox.land(plan.batch, expect);
   }
 
   function scheduleSync(): Promise<void> {
     if (syncWanted) return writes.flush();
     syncWanted = true;
     return writes.run(async () => {
-      await hydrated();
+      await whenHydrated(container);
       syncWanted = false;
       const storeName = name;
       if (phase !== 'loaded' || storeName === null) return 'idle';
       return exclusive(kv, () => syncNow(storeName));
     });
-  }
-
-  function scheduleLateRead(): void {
-    if (lateTimer !== undefined) return;
-    const wait = laterReadDelay(lateAttempts);
-    lateTimer = setTimeout(() => {
-      lateTimer = undefined;
-      lateRead();
-    }, wait);
   }
 
   // After a start from the defaults: read again, and merge what this run
@@ -320,12 +182,9 @@ export function createSnapshotStorage(
     const storeName = name;
     if (phase !== 'unread' || lateReading || storeName === null) return;
     lateReading = true;
-    if (lateTimer !== undefined) clearTimeout(lateTimer);
-    lateTimer = undefined;
-    const limit = laterReadLimit(lateAttempts);
-    lateAttempts += 1;
+    const limit = laterReads.begin();
     void writes.run(async () => {
-      await hydrated();
+      await whenHydrated(container);
       try {
         let loaded: LoadedSnapshot;
         try {
@@ -333,7 +192,7 @@ export function createSnapshotStorage(
         } catch (error) {
           failedReads += 1;
           logger.warn('Failed to read the stored app state:', error);
-          scheduleLateRead();
+          laterReads.schedule();
           return 'idle';
         }
         phase = 'loaded';
@@ -379,7 +238,7 @@ export function createSnapshotStorage(
         // Start from the defaults, write nothing until a read succeeds, and keep trying.
         phase = 'unread';
         known = { state: current(), runs: [], remoteText: null };
-        scheduleLateRead();
+        laterReads.schedule();
         return null;
       }
       phase = 'loaded';
@@ -405,7 +264,8 @@ export function createSnapshotStorage(
         return writes.flush();
       }
       if (phase !== 'loaded') return writes.flush();
-      if (!differs(state) && leftovers.isEmpty && pendingKey === null) return writes.flush();
+      if (!differsFromKnown(state, known) && outbox.isEmpty && !accessKey.pending)
+        return writes.flush();
       return scheduleSync();
     },
 

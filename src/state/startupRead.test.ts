@@ -3,7 +3,7 @@ import { device, record, type Device, type Started } from '../../jest/stateDevic
 import { createDefaultState } from './defaults';
 import { createTabEnvironment } from '../../jest/tabs';
 import { browserTabs, createIndexedDbStore } from '../platform/kvStore.web';
-import { LATER_READ_DELAYS_MS, READ_TIME_LIMIT_MS } from './snapshotStorage';
+import { LATER_READ_DELAYS_MS, READ_TIME_LIMIT_MS } from './startupRead';
 import { uniqueDbName } from '../../jest/stateDevice';
 
 // The splash stays up this long after start.

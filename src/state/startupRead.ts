@@ -14,6 +14,13 @@ export const LATER_READ_TIME_LIMITS_MS = [8000, 16000, 32000, 60000] as const;
 // neither write nor hand anything over.
 export type ReadAttempt<T> = (stale: () => boolean) => Promise<T>;
 
+// Thrown by a read that was given up, so that it hands nothing over.
+export class StaleRead extends Error {
+  constructor() {
+    super('A read that was given up');
+  }
+}
+
 export class ReadTimeout extends Error {
   constructor(ms: number) {
     super(`The stored app state did not answer within ${ms} ms`);
@@ -62,4 +69,32 @@ export function laterReadDelay(attempt: number): number {
 
 export function laterReadLimit(attempt: number): number {
   return LATER_READ_TIME_LIMITS_MS[Math.min(attempt, LATER_READ_TIME_LIMITS_MS.length - 1)];
+}
+
+export type LaterReads = {
+  // Arms the timer for the next read, unless it is armed already.
+  schedule(): void;
+  // A read starts now: disarms the timer and gives the read's time limit.
+  begin(): number;
+};
+
+// The background reads after a start from the defaults, each later and with
+// a longer limit than the one before.
+export function createLaterReads(read: () => void): LaterReads {
+  let attempts = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    schedule() {
+      if (timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        read();
+      }, laterReadDelay(attempts));
+    },
+    begin() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      return laterReadLimit(attempts++);
+    },
+  };
 }

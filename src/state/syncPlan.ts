@@ -298,3 +298,49 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
     storesRecord: allocated,
   };
 }
+
+// What this run's state is made from once `plan` has landed. When the state
+// moved on meanwhile, the next round takes in the rest.
+export function knownAfter(
+  plan: SyncPlan,
+  mine: AppState,
+  known: Known,
+  stillCurrent: boolean,
+): Known {
+  if (stillCurrent) {
+    return {
+      state: { ...mine, ...plan.push },
+      runs: plan.picture.runs,
+      remoteText: plan.picture.remoteText,
+    };
+  }
+  return {
+    state: mine,
+    runs: plan.mineRuns,
+    remoteText: plan.keyWrite !== null ? plan.picture.remoteText : known.remoteText,
+  };
+}
+
+// A history write the store refused (a record past the quota) must not hold
+// back a change of language or a one-time flag: the plan for those alone, or
+// null when the refused write held no history entry. The history follows
+// when the store takes it.
+export async function planFieldsAlone(input: SyncInput, full: SyncPlan): Promise<SyncPlan | null> {
+  const k = snapshotKeys(input.name);
+  const written = full.batch.toBatch();
+  if (!written.set.some(([key]) => key !== k.root && key !== k.remoteConfig)) return null;
+  return planSync({
+    ...input,
+    logger: { warn: () => undefined },
+    seqOf: new WeakMap(),
+    late: undefined,
+    fieldsOnly: true,
+  });
+}
+
+// Whether `state` holds a field other than the one this run's state was made from.
+export function differsFromKnown(state: AppState, known: Known): boolean {
+  return (Object.keys(known.state) as (keyof AppState)[]).some(
+    (field) => !Object.is(state[field], known.state[field]),
+  );
+}

@@ -2,7 +2,7 @@ import { settle, withStorageTimers } from '../../jest/settle';
 import { device, record, uniqueDbName } from '../../jest/stateDevice';
 import { createTabEnvironment } from '../../jest/tabs';
 import { browserTabs, createIndexedDbStore } from '../platform/kvStore.web';
-import { WRITE_RETRY_DELAYS_MS } from './snapshotStorage';
+import { WRITE_RETRY_DELAYS_MS } from './writeQueue';
 
 withStorageTimers();
 

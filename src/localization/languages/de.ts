@@ -133,4 +133,5 @@ export const de: Translations = {
     'Deine letzte Änderung konnte noch nicht gespeichert werden. Gib etwas Speicherplatz frei; die App versucht es weiter.',
   updateReady: 'Eine neue Version von Velmora ist bereit.',
   reloadApp: 'Neu laden',
+  alertOk: 'OK',
 };

@@ -130,4 +130,5 @@ export const en: Translations = {
     'Your last change could not be saved yet. Free some space; the app keeps trying.',
   updateReady: 'A new version of Velmora is ready.',
   reloadApp: 'Reload',
+  alertOk: 'OK',
 };

@@ -132,4 +132,5 @@ export const es: Translations = {
     'Tu último cambio aún no se ha podido guardar. Libera algo de espacio; la aplicación lo sigue intentando.',
   updateReady: 'Hay una nueva versión de Velmora lista.',
   reloadApp: 'Recargar',
+  alertOk: 'Aceptar',
 };

@@ -133,4 +133,5 @@ export const fr: Translations = {
     "Votre dernière modification n'a pas encore pu être enregistrée. Libérez de l'espace ; l'application continue d'essayer.",
   updateReady: 'Une nouvelle version de Velmora est prête.',
   reloadApp: 'Recharger',
+  alertOk: 'OK',
 };

@@ -125,4 +125,5 @@ export const hi: Translations = {
   saveFailedMessage: 'आपका पिछला बदलाव अभी सहेजा नहीं जा सका। थोड़ी जगह खाली करें; ऐप कोशिश करता रहेगा।',
   updateReady: 'Velmora का नया संस्करण तैयार है।',
   reloadApp: 'फिर से लोड करें',
+  alertOk: 'ठीक है',
 };

@@ -132,4 +132,5 @@ export const it: Translations = {
     "Non è stato ancora possibile salvare la tua ultima modifica. Libera un po' di spazio; l'app continua a provarci.",
   updateReady: 'È pronta una nuova versione di Velmora.',
   reloadApp: 'Ricarica',
+  alertOk: 'OK',
 };

@@ -126,4 +126,5 @@ export const jp: Translations = {
     '最後の変更をまだ保存できていません。空き容量を確保してください。アプリは保存を続けて試みます。',
   updateReady: 'Velmora の新しいバージョンの準備ができました。',
   reloadApp: '再読み込み',
+  alertOk: 'OK',
 };

@@ -125,4 +125,5 @@ export const kr: Translations = {
     '마지막 변경 사항을 아직 저장하지 못했습니다. 저장 공간을 확보해 주세요. 앱이 계속 시도합니다.',
   updateReady: 'Velmora의 새 버전이 준비되었습니다.',
   reloadApp: '새로고침',
+  alertOk: '확인',
 };

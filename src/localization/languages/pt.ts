@@ -133,4 +133,5 @@ export const pt: Translations = {
     'Ainda não foi possível salvar sua última alteração. Libere algum espaço; o app continua tentando.',
   updateReady: 'Uma nova versão do Velmora está pronta.',
   reloadApp: 'Recarregar',
+  alertOk: 'OK',
 };

@@ -129,4 +129,5 @@ export const tr: Translations = {
     'Son değişikliğiniz henüz kaydedilemedi. Biraz yer açın; uygulama denemeye devam ediyor.',
   updateReady: "Velmora'nın yeni sürümü hazır.",
   reloadApp: 'Yeniden yükle',
+  alertOk: 'Tamam',
 };

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
+import { leftToRightProps, leftToRightStyle } from '../../components/leftToRight';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
@@ -130,7 +131,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
         ))}
       </View>
 
-      <View style={styles.illustrationArea} aria-hidden>
+      <View style={[styles.illustrationArea, leftToRightStyle]} {...leftToRightProps} aria-hidden>
         <OnboardingPictures handle={pictures} slide={currentSlide} entered={entered} />
       </View>
 
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   barFill: { height: '100%', backgroundColor: colors.mainBlue },
   // The scene and its slide-ins stay as drawn in a right-to-left layout too:
   // the pictures tell no direction of reading.
-  illustrationArea: { height: windowHeight * 0.45, direction: 'ltr' },
+  illustrationArea: { height: windowHeight * 0.45 },
   textArea: { height: windowHeight * 0.3 },
   textContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 8 },
   title: {

@@ -1,0 +1,47 @@
+import { textFaces, textsOutsidePoppins } from '../../jest/expectPoppins';
+import { showScreen, typefaceRecord } from '../../jest/typefaceScreens';
+import type { RootStackParamList } from '../navigation/routes';
+import type { AppState } from '../state/types';
+
+// The faces as the web build declares them.
+jest.mock('../platform/fontFamilies', () => {
+  const actual = jest.requireActual('../platform/fontFamilies');
+  const fontFaces = actual.fontFacesFor('web');
+  const family = (cut: keyof typeof fontFaces) => fontFaces[cut].fontFamily;
+  return {
+    ...actual,
+    fontFaces,
+    fontFamilies: {
+      regular: family('regular'),
+      medium: family('medium'),
+      semiBold: family('semiBold'),
+      italic: family('italic'),
+    },
+  };
+});
+jest.mock('../platform/haptics', () => ({ hapticPulse: jest.fn() }));
+jest.mock('../platform/fileSystem', () => ({
+  fileSystem: require('../../jest/memoryFileSystem').createMemoryFileSystem(),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// Poppins has no Japanese: the browser draws it in a fallback font, at the
+// weight the style asks for, so a heading keeps its weight only by number.
+describe('typeface on the web, in Japanese', () => {
+  const japanese = { language: 'jp', isFirstVisit: false, isShowDisclaimerModal: true } as const;
+  it.each<[string, Partial<AppState>, keyof RootStackParamList | undefined]>([
+    ['the onboarding', { language: 'jp', isFirstVisit: true }, undefined],
+    ['Home with the disclaimer', { language: 'jp', isFirstVisit: false }, undefined],
+    ['the language screen', japanese, 'LanguagePage'],
+    ['the analysis form', japanese, 'AnalysisPage'],
+    ['the result screen', { ...japanese, analysisData: [typefaceRecord] }, 'AnalyzeResultPage'],
+  ])('%s: one family, and every heading at a bold weight', async (_name, state, route) => {
+    await showScreen(state, route);
+    expect(textsOutsidePoppins()).toEqual([]);
+    const headings = textFaces().filter((face) => face.heading);
+    expect(headings.length).toBeGreaterThan(0);
+    expect(headings.filter((face) => face.weight < 500).map((face) => face.text)).toEqual([]);
+  });
+});
