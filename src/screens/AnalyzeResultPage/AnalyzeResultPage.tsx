@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { withoutRecord } from '../../analysis/history';
@@ -25,6 +25,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   const { item } = route.params;
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
+  const reportSubject = useMemo(() => ({ kind: 'one' as const, record: item }), [item]);
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
   // Opened again by the browser's Forward after its record was deleted: the
   // screen steps back rather than show what is gone. Checked once, at opening;
@@ -51,7 +52,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       <HeaderCard
         showBackButton
         goBackButton={() => navigation.goBack()}
-        endAction={<ShareReportButton item={item} />}
+        endAction={<ShareReportButton subject={reportSubject} />}
       />
       <ScrollView
         showsVerticalScrollIndicator={false}
