@@ -72,3 +72,41 @@ export function filterCounts(
   }
   return { all: records.length, others, byChild };
 }
+
+// The answer's first line as plain text, for a timeline entry: Markdown marks
+// at its start and around words dropped, a link reduced to its text.
+export function answerFirstLine(markdown: unknown): string {
+  if (typeof markdown !== 'string') return '';
+  const line = markdown.split('\n').find((part) => part.trim() !== '') ?? '';
+  return line
+    .replace(/^\s*(?:[#>]+|[-*+]|\d+[.)])\s*/, '')
+    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/[*_`~]+/g, '')
+    .trim();
+}
+
+export type TimelineItem =
+  | { kind: 'year'; year: number; key: string }
+  | { kind: 'drawing'; record: AnalysisRecord; key: string };
+
+// A child's drawings newest first, a year's mark before the first of each
+// year; a drawing whose date cannot be read joins the year above it.
+export function childTimeline(
+  records: readonly AnalysisRecord[],
+  child: Child,
+  childIds: ReadonlySet<string>,
+): TimelineItem[] {
+  const items: TimelineItem[] = [];
+  let lastYear: number | null = null;
+  const own = records.filter((record) => childIdOf(record, childIds) === child.id).reverse();
+  own.forEach((record, index) => {
+    const time = typeof record.date === 'string' ? Date.parse(record.date) : Number.NaN;
+    const year = Number.isNaN(time) ? null : new Date(time).getFullYear();
+    if (year !== null && year !== lastYear) {
+      items.push({ kind: 'year', year, key: `year-${year}-${index}` });
+      lastYear = year;
+    }
+    items.push({ kind: 'drawing', record, key: `drawing-${index}` });
+  });
+  return items;
+}

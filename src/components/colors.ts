@@ -8,6 +8,8 @@ export const colors = {
   lightGray: '#EAEAEA',
   darkGray: '#1B1B1B',
   mainRed: '#FF0000',
+  // Text of a field's error: the red above is too light for small text (4.5:1).
+  errorText: '#B00020',
   orange: '#FFB500',
 } as const;
 

@@ -56,6 +56,9 @@ const lazyPart = <P extends object>(pick: (screens: LaterScreens) => ComponentTy
 export const AnalysisPage = lazyPart((screens) => screens.AnalysisPage);
 export const AnalyzeResultPage = lazyPart((screens) => screens.AnalyzeResultPage);
 export const Language = lazyPart((screens) => screens.Language);
+export const Children = lazyPart((screens) => screens.Children);
+export const ChildEditor = lazyPart((screens) => screens.ChildEditor);
+export const ChildTimeline = lazyPart((screens) => screens.ChildTimeline);
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
 function laterDialog<P extends { isVisible: boolean; handleModalClose: () => void }>(
