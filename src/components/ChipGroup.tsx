@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
@@ -26,7 +25,6 @@ type ChipGroupProps = {
 // One radio group of rounded chips: one Tab stop, the arrow keys move and choose.
 export function ChipGroup({ label, chips, chosen, onChoose, layout, testID }: ChipGroupProps) {
   const radioKeys = useRadioGroup(chips.length, chosen, onChoose);
-  const scrollRef = useRef<ScrollView>(null);
   const items = chips.map((chip, index) => {
     const isChosen = index === chosen;
     return (
@@ -59,18 +57,16 @@ export function ChipGroup({ label, chips, chosen, onChoose, layout, testID }: Ch
     );
   }
   return (
-    <ScrollView
-      ref={scrollRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.rowScroll}
-      contentContainerStyle={styles.row}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {items}
-    </ScrollView>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.rowScroll}
+        contentContainerStyle={styles.row}
+      >
+        {items}
+      </ScrollView>
+    </View>
   );
 }
 
