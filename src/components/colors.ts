@@ -3,6 +3,8 @@ export const colors = {
   black: '#000000',
   white: '#ffffff',
   mainBlue: '#0081DD',
+  // Behind white text: mainBlue gives it less than 4.5:1.
+  deepBlue: '#0070C0',
   opacityBlue: '#C6E0F2',
   backgroundGray: '#F7F7F7',
   lightGray: '#EAEAEA',

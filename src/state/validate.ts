@@ -100,7 +100,7 @@ export function readAnalysisRecord(raw: unknown): AnalysisRecord | null {
     return null;
   }
   if (!recordText.every((field) => typeof raw[field] === 'string')) return null;
-  if ('childId' in raw && !isChildId(raw.childId)) return null;
+  if (raw.childId !== undefined && !isChildId(raw.childId)) return null;
   return rebuild(raw.id as number, raw.age, (field) => raw[field] as string, raw.childId);
 }
 

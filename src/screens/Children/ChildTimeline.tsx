@@ -80,10 +80,8 @@ export function ChildTimeline({ navigation, route }: ScreenProps<'ChildTimeline'
           <View style={styles.rail} />
           <Pressable
             style={styles.entry}
+            // Named by what it shows, so what is read is what is seen.
             accessibilityRole="button"
-            accessibilityLabel={[translate('openAnalysis'), date, age, record.analysisType, line]
-              .filter((part) => part !== '')
-              .join(', ')}
             testID={`timeline-record-${record.id}`}
             onPress={() => open(record)}
           >
@@ -154,8 +152,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 20 },
   title: { marginBottom: 8 },
   yearRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  yearDot: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.mainBlue },
-  year: { ...fonts.semiBold, fontSize: 17, color: colors.mainBlue },
+  yearDot: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.deepBlue },
+  year: { ...fonts.semiBold, fontSize: 17, color: colors.deepBlue },
   entryRow: { flexDirection: 'row', alignItems: 'stretch' },
   // The line the entries hang from, under the years' dots.
   rail: { width: 2, marginStart: 6, marginEnd: 16, backgroundColor: colors.opacityBlue },

@@ -128,7 +128,7 @@ describe('the children screens', () => {
     store.setState({ children: [mia], analysisData: history });
     const props = screenProps();
     await show(<Children {...props} />);
-    expect(screen.getByRole('button', { name: 'Mia, Drawings: 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Mia\s*Drawings: 1$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete: Mia' }));
     const buttons = jest.mocked(showAlert).mock.lastCall![2] as AlertButton[];
     expect(store.getState().children).toEqual([mia]);

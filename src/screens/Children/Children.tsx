@@ -57,8 +57,8 @@ export function Children({ navigation }: ScreenProps<'Children'>) {
             <View key={child.id} style={styles.row}>
               <Pressable
                 style={styles.open}
+                // Named by what it shows: the name, then the count.
                 accessibilityRole="button"
-                accessibilityLabel={`${child.name}, ${count}`}
                 testID={`child-open-${child.id}`}
                 onPress={() => navigation.push(routes.childTimeline, { childId: child.id })}
               >

@@ -14,7 +14,7 @@ export const screenStyles = StyleSheet.create({
     minHeight: 54,
     marginTop: 8,
     borderRadius: 14,
-    backgroundColor: colors.mainBlue,
+    backgroundColor: colors.deepBlue,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

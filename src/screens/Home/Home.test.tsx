@@ -447,10 +447,10 @@ describe('Home filter by child', () => {
         .getAllByRole('radio')
         .map((chip) => [chip.props.accessibilityLabel, chip.props.accessibilityState.checked]),
     ).toEqual([
-      ['All, Drawings: 4', true],
-      ['Mia, Drawings: 2', false],
-      ['Noor, Drawings: 0', false],
-      ['Others, Drawings: 2', false],
+      ['All · 4', true],
+      ['Mia · 2', false],
+      ['Noor · 0', false],
+      ['Others · 2', false],
     ]);
 
     await choose(/^Mia/);

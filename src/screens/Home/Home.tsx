@@ -189,7 +189,6 @@ function FilterChips({ childList, records, filter, onChoose }: FilterChipsProps)
   const chips: Chip[] = options.map((option) => ({
     key: filterKey(option.filter),
     label: `${option.label} · ${option.count}`,
-    accessibilityLabel: `${option.label}, ${translate('drawingCount').replace(/%count%/g, String(option.count))}`,
     testID: option.testID,
   }));
   const chosen = options.findIndex((option) => filterKey(option.filter) === filterKey(filter));
