@@ -79,30 +79,21 @@ export function ChildEditor({ navigation, route }: ScreenProps<'ChildEditor'>) {
 
         <Text style={styles.label}>{translate('birthMonth')}</Text>
         <View style={styles.pair}>
-          <TextInput
-            style={[styles.input, styles.year, errors.birthMonth && styles.inputWrong]}
-            value={draft.year}
-            onChangeText={(year) => change({ year })}
-            accessibilityLabel={`${translate('birthMonth')}: ${translate('birthYear')}`}
-            placeholder={translate('birthYear')}
-            placeholderTextColor={colors.darkGray}
-            inputMode="numeric"
-            maxLength={4}
-            aria-invalid={errors.birthMonth}
-            testID="child-birth-year"
-          />
-          <TextInput
-            style={[styles.input, styles.month, errors.birthMonth && styles.inputWrong]}
-            value={draft.month}
-            onChangeText={(month) => change({ month })}
-            accessibilityLabel={`${translate('birthMonth')}: ${translate('birthMonthNumber')}`}
-            placeholder={translate('birthMonthNumber')}
-            placeholderTextColor={colors.darkGray}
-            inputMode="numeric"
-            maxLength={2}
-            aria-invalid={errors.birthMonth}
-            testID="child-birth-month"
-          />
+          {birthFields.map(({ field, label, length, style }) => (
+            <TextInput
+              key={field}
+              style={[styles.input, style, errors.birthMonth && styles.inputWrong]}
+              value={draft[field]}
+              onChangeText={(value) => change({ [field]: value })}
+              accessibilityLabel={`${translate('birthMonth')}: ${translate(label)}`}
+              placeholder={translate(label)}
+              placeholderTextColor={colors.darkGray}
+              inputMode="numeric"
+              maxLength={length}
+              aria-invalid={errors.birthMonth}
+              testID={`child-birth-${field}`}
+            />
+          ))}
         </View>
         {errors.birthMonth ? (
           <Text style={styles.error} accessibilityRole="alert" testID="child-birth-error">
@@ -162,3 +153,9 @@ const styles = StyleSheet.create({
   error: { ...fonts.regular, fontSize: 14, color: colors.errorText, textAlign: textAlignStart },
   options: { alignItems: 'center' },
 });
+
+// The birth month as two short number fields, the year first.
+const birthFields = [
+  { field: 'year', label: 'birthYear', length: 4, style: styles.year },
+  { field: 'month', label: 'birthMonthNumber', length: 2, style: styles.month },
+] as const;
