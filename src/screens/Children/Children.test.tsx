@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AnalysisRecord } from '../../analysis/record';
 import { showAlert, type AlertButton } from '../../platform/alerts';
+import { shareReportPdf } from '../../platform/reportPdf';
 import { createDefaultState } from '../../state/defaults';
 import { store } from '../../state/store';
 import { readDraft } from './childDraft';
@@ -11,6 +12,14 @@ import { Children } from './Children';
 import { ChildTimeline } from './ChildTimeline';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileSystem', () => ({
+  fileSystem: require('../../../jest/memoryFileSystem').createMemoryFileSystem(),
+}));
+jest.mock('../../platform/reportPdf', () => ({
+  shareReportPdf: jest.fn(async () => undefined),
+  wantsReportAhead: jest.fn(() => false),
+  prepareReportPdf: jest.fn(),
+}));
 jest.mock('../../platform/haptics', () => ({ hapticPulse: jest.fn() }));
 jest.mock('../../platform/randomId', () => ({ newRandomId: () => 'new-id' }));
 
@@ -165,7 +174,18 @@ describe('the children screens', () => {
       'Bold colours 2',
       'Bold colours 1',
     ]);
-    expect(screen.getByRole('button', { name: 'Share all drawings' })).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Share all drawings' }));
+    });
+    // One report of Mia's three, oldest first, named after the newest day, not after her.
+    const [html, fileName] = jest.mocked(shareReportPdf).mock.lastCall!;
+    expect([...html.matchAll(/Bold<\/strong> colours (\d)/g)].map((match) => match[1])).toEqual([
+      '1',
+      '2',
+      '4',
+    ]);
+    expect(html).toContain('<h1>Drawings of Mia</h1>');
+    expect(fileName).toBe('Velmora-2026-02-01.pdf');
     await fireEvent.press(screen.getByTestId('timeline-record-2'));
     expect(props.calls.push).toHaveBeenCalledWith('AnalyzeResultPage', {
       item: own[1],
