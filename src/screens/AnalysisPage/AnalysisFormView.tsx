@@ -52,6 +52,7 @@ export function AnalysisFormView({
     ...childList.map((child) => ({ key: child.id, label: child.name, testID: `who-${child.id}` })),
     { key: '', label: translate('someoneElse'), testID: 'who-someone-else' },
   ];
+  const whoIndex = childChips.findIndex((chip) => chip.key === form.childId);
   return (
     <ScrollView
       style={photoAreaStyles.scroll}
@@ -94,10 +95,8 @@ export function AnalysisFormView({
           <ChipGroup
             label={translate('whoDrewThis')}
             chips={childChips}
-            chosen={Math.max(
-              0,
-              childChips.findIndex((chip) => chip.key === form.childId),
-            )}
+            // A child deleted meanwhile reads as someone else, as its drawing will.
+            chosen={whoIndex >= 0 ? whoIndex : childChips.length - 1}
             onChoose={(index) => onChooseChild(childChips[index].key)}
             layout="wrap"
             testID="who-drew"
