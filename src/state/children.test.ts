@@ -1,4 +1,6 @@
-import { device, type Device } from '../../jest/stateDevice';
+import { device, uniqueDbName, type Device, type Started } from '../../jest/stateDevice';
+import { createTabEnvironment } from '../../jest/tabs';
+import { browserTabs, createIndexedDbStore } from '../platform/kvStore.web';
 
 // A root exactly as the app wrote it before it kept children, and one record.
 const rootBeforeChildren =
@@ -124,5 +126,34 @@ describe('children in the stored state', () => {
     const started = await d.start();
     expect(started.app.getState().analysisData[0]).not.toHaveProperty('childId');
     expect(started.ids()).toEqual([5]);
+  });
+});
+
+describe('children across two tabs', () => {
+  async function quiet(...tabs: Started[]): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await Promise.all(tabs.map((tab) => tab.flush()));
+    }
+  }
+
+  it("takes in the other tab's children, down to none, while keeping its own language change", async () => {
+    const dbName = uniqueDbName();
+    const env = createTabEnvironment();
+    const d = device(() =>
+      createIndexedDbStore(dbName, 'state', browserTabs('velmora/state', env)),
+    );
+    const a = await d.start();
+    const b = await d.start();
+    a.ops.changeChildren([mia]);
+    b.ops.changeLanguage('fr');
+    await quiet(a, b);
+    expect(b.app.getState().children).toEqual([mia]);
+    expect(a.app.getState().language).toBe('fr');
+
+    b.ops.changeChildren([]);
+    await quiet(a, b);
+    expect(a.app.getState().children).toEqual([]);
+    expect(JSON.parse((await d.raw()).root as string)).not.toHaveProperty('children');
   });
 });
