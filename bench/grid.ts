@@ -1,7 +1,7 @@
 // The history grid with 5,000 stored records in Chromium, on the e2e web
 // build: cells mounted, the longest main-thread task while scrolling to the
-// end with the mouse wheel, and the time to the first Home screen against an
-// empty history.
+// end with the mouse wheel, the time to the first Home screen against an
+// empty history, and switching the filter by child.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -115,6 +115,58 @@ async function firstScreen(browser: Browser, baseUrl: string, history: AnalysisR
   return { guarded, ms: median(times) };
 }
 
+const FILTER_CHILDREN = [
+  { id: 'bench-a', name: 'Ada' },
+  { id: 'bench-b', name: 'Ben' },
+];
+// Each chip in turn, and back to all; the names are the chips' own.
+const FILTER_CHIPS = [/^Ada/, /^Ben/, /^Others/, /^All/];
+
+// Switching the filter: the most cells any switch leaves mounted, and the
+// longest main-thread task from the click until the grid has settled.
+async function filterSwitches(browser: Browser, baseUrl: string) {
+  const guarded = await openGuardedPage(browser);
+  const { page } = guarded;
+  // A third each: Ada's, Ben's, nobody's.
+  const history = Array.from({ length: RECORDS }, (_, i) => ({
+    ...record(i + 1),
+    ...(i % 3 === 2 ? {} : { childId: FILTER_CHILDREN[i % 3].id }),
+  }));
+  await seedStoredState(
+    page,
+    baseUrl,
+    { ...returningUser, analysisData: history, children: FILTER_CHILDREN },
+    history.map((item) => photo(item.id)),
+  );
+  await page.goto(baseUrl);
+  await page.getByTestId(`home-record-${RECORDS}`).waitFor();
+  let cells = 0;
+  let longest = 0;
+  for (const name of FILTER_CHIPS) {
+    const chip = page.getByRole('radio', { name });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'disabled-by-default-devtools.timeline'],
+    });
+    await chip.click();
+    await page.waitForFunction(
+      (label) =>
+        Array.from(document.querySelectorAll('[role="radio"]')).some(
+          (node) =>
+            node.getAttribute('aria-checked') === 'true' &&
+            new RegExp(label).test(node.getAttribute('aria-label') ?? ''),
+        ),
+      name.source,
+    );
+    // Until the grid has laid out its cells after the first screenful.
+    for (let i = 0; i < 10; i++) await nextFrame(page);
+    longest = Math.max(longest, longestMainThreadTask(await browser.stopTracing()));
+    cells = Math.max(cells, await mountedCells(page));
+  }
+  if (guarded.pageErrors.length > 0) throw new Error(guarded.pageErrors.join('\n'));
+  await guarded.context.close();
+  return { cells, longest };
+}
+
 export async function benchGrid(): Promise<string> {
   ensureBuild();
   const site = await serveStatic(buildDir);
@@ -136,6 +188,7 @@ export async function benchGrid(): Promise<string> {
 
     const cells = Math.max(cellsFirst, cellsEnd, scroll.mostCellsOnTheWay);
     const ratio = full.ms / empty.ms;
+    const filter = await filterSwitches(browser, site.url);
     printTable(
       `Home grid with ${RECORDS} records, Chromium at 390 × 844 (aims: ≤ 40 cells, ≤ 50 ms, ≤ 1.15×)`,
       ['measure', 'value'],
@@ -147,11 +200,14 @@ export async function benchGrid(): Promise<string> {
         ['longest main-thread task while scrolling, ms', scroll.longest.toFixed(1)],
         ['first Home screen, empty history, median ms', empty.ms.toFixed(0)],
         [`first Home screen, ${RECORDS} records, median ms`, full.ms.toFixed(0)],
+        ['most cells after a filter switch', String(filter.cells)],
+        ['longest main-thread task in a filter switch, ms', filter.longest.toFixed(1)],
       ],
     );
     return (
       `grid cells at ${RECORDS}: ${cells}; longest task while scrolling: ` +
-      `${Math.round(scroll.longest)} ms; first screen ${RECORDS}/0: ${ratio.toFixed(2)}`
+      `${Math.round(scroll.longest)} ms; first screen ${RECORDS}/0: ${ratio.toFixed(2)}` +
+      `; filter at ${RECORDS}: ${filter.cells} cells, ${Math.round(filter.longest)} ms`
     );
   } finally {
     await browser.close();

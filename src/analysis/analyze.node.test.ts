@@ -23,13 +23,17 @@ afterAll(async () => {
   await standIn.close();
 });
 
-function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: string } = {}) {
-  const { apiKey = KEY, aiType = 'gpt-4o', imageUrlBase64 = JPEG_BASE64 } = options;
+function run(
+  options: { apiKey?: string; aiType?: string; imageUrlBase64?: string; childId?: string } = {},
+) {
+  const { apiKey = KEY, aiType = 'gpt-4o', imageUrlBase64 = JPEG_BASE64, childId = '' } = options;
   const state = {
     language: 'de' as const,
     remoteConfigData: { aiType, apiKey, aiRole: defaultAiRole },
     analysisData: [] as AnalysisRecord[],
     isShowRatingModal: true,
+    // Never read for a request; here to show that nothing of it is sent.
+    children: [{ id: 'c-7', name: 'Zofia-Liebling', birthMonth: '2021-03', gender: 'girl' }],
   };
   const seen = {
     resultText: '',
@@ -65,6 +69,7 @@ function run(options: { apiKey?: string; aiType?: string; imageUrlBase64?: strin
         drawTime: '0_30_min',
         analysisType: lookup('de', 'creative'),
         analysisTypeExpectation: lookup('de', 'creativeDescription'),
+        childId,
       }),
       setIsAnalyzing: (value) => seen.analyzing.push(value),
       setResultText: (value) => (seen.resultText = value),
@@ -90,6 +95,16 @@ describe('analysis against the chat stand-in', () => {
     };
     expect(sent.messages[0].content).toContain('- Result Language: de');
     expect(sent.messages[1].content[0].text).toBe(lookup('de', 'analyzeImageBasedOnInstructions'));
+  });
+
+  it("stores the chosen child's id, and sends nothing of the child but the form's age and gender", async () => {
+    const r = run({ childId: 'c-7' });
+    await r.handleAnalyze();
+    expect(r.state.analysisData[0].childId).toBe('c-7');
+    // What the gateway is sent, headers and all, is what the stand-in saw.
+    const sent = standIn.requests[standIn.requests.length - 1];
+    const everything = JSON.stringify({ headers: sent.headers, body: sent.body, path: sent.path });
+    expect(everything).not.toMatch(/Zofia|Liebling|c-7|2021-03/);
   });
 
   it('shows a short answer with the notice and stores nothing', async () => {

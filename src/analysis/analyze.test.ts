@@ -20,6 +20,7 @@ const filledForm: AnalysisForm = {
   analysisType: 'Emotional',
   analysisTypeExpectation:
     'Understand the emotional expressions and mood reflected in the drawing.',
+  childId: '',
 };
 
 type Reply = { status: number; body: string } | Error;

@@ -98,6 +98,7 @@ export function createAnalysisHandlers(screen: AnalysisScreen, deps: AnalysisDep
       analysisTypeExpectation: form.analysisTypeExpectation,
       resultMessage: answer,
     };
+    if (form.childId !== '') record.childId = form.childId;
     deps.changeAnalysisData([...analysisData, record]);
     screen.setLoadingMessage(firstWaitingText);
     if (!isShowRatingModal) startRatingTimer();

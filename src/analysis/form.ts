@@ -10,6 +10,8 @@ export type AnalysisForm = {
   drawTime: string;
   analysisType: string;
   analysisTypeExpectation: string;
+  // The child chosen under "Who drew this?"; empty for someone else.
+  childId: string;
 };
 
 export const initialAnalysisForm: AnalysisForm = {
@@ -20,6 +22,7 @@ export const initialAnalysisForm: AnalysisForm = {
   drawTime: '',
   analysisType: '',
   analysisTypeExpectation: '',
+  childId: '',
 };
 
 // Age and expectation always hold a value, so they are not checked.

@@ -9,4 +9,6 @@ export type AnalysisRecord = {
   analysisType: string;
   analysisTypeExpectation: string;
   resultMessage: string;
+  // The child who drew it; absent, or naming no child kept now, reads as no child.
+  childId?: string;
 };

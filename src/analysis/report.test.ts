@@ -4,6 +4,7 @@ import { languageCodes, type LanguageCode } from '../localization/keys';
 import type { AnalysisRecord } from './record';
 import {
   buildAnalysisReport,
+  buildCombinedReport,
   photoMimeType,
   reportFileName,
   type ReportInput,
@@ -168,5 +169,35 @@ describe('reportFileName', () => {
     );
     expect(reportFileName('not a date', new Date(2026, 11, 5))).toBe('Velmora-2026-12-05.pdf');
     expect(reportFileName(undefined, new Date(2026, 0, 9))).toBe('Velmora-2026-01-09.pdf');
+  });
+});
+
+describe('the report of several drawings', () => {
+  it('has one section per drawing, oldest first, an unreadable date last, under an escaped title', () => {
+    const at = (id: number, date: string): AnalysisRecord => ({
+      ...record,
+      id,
+      date,
+      resultMessage: `## Drawing ${id}`,
+    });
+    const html = buildCombinedReport({
+      title: 'Drawings of <Mia>',
+      drawings: [
+        { record: at(3, '2026-05-01T10:00:00.000Z'), photo: jpeg },
+        { record: at(9, 'not a date'), photo: null },
+        { record: at(1, '2024-01-01T10:00:00.000Z'), photo: jpeg },
+      ],
+      language: 'ar',
+      translate: (key) => lookup('ar', key),
+    });
+    expect(html).toContain('<h1>Drawings of &lt;Mia&gt;</h1>');
+    expect(html).toContain('dir="rtl"');
+    expect(html.match(/<section class="drawing">/g)).toHaveLength(3);
+    expect([...html.matchAll(/<h2>Drawing (\d+)<\/h2>/g)].map((match) => match[1])).toEqual([
+      '1',
+      '3',
+      '9',
+    ]);
+    expect(html.match(/class="photo photo-missing"/g)).toHaveLength(1);
   });
 });

@@ -142,12 +142,15 @@ h1 { font-size: 20pt; margin: 0 0 2mm; }
 .answer em { color: #555; }
 .answer pre, .answer code { white-space: pre-wrap; overflow-wrap: anywhere; }
 .address { overflow-wrap: anywhere; color: #333; }
+section.drawing + section.drawing { break-before: page; }
 footer { margin-top: 8mm; padding-top: 3mm; border-top: 0.3mm solid #ccc; font-size: 9pt; color: #555; break-inside: avoid; }
 footer p { margin: 0 0 1mm; }
 `;
 
-// One analysis as a printable HTML page, built from the record alone.
-export function buildAnalysisReport({ record, language, translate, photo }: ReportInput): string {
+type Translate = (key: TranslationKey) => string;
+
+// The type, the date and the details of one analysis.
+function detailsHtml(record: AnalysisRecord, language: LanguageCode, translate: Translate): string {
   const gender = text(record.gender);
   const drawTime = text(record.drawTime);
   const age =
@@ -161,12 +164,26 @@ export function buildAnalysisReport({ record, language, translate, photo }: Repo
     ['kidsGender', genderText],
     ['drawTime', drawTimeText],
   ];
+  return `<p class="type"><span class="label">${escapeHtml(translate('analysisType'))}:</span> ${escapeHtml(text(record.analysisType))}</p>
+<p class="date">${escapeHtml(formatAnalysisDate(record.date, language))}</p>
+<table class="details"><tbody>
+${details.map(([key, value]) => `<tr><th scope="row">${escapeHtml(translate(key))}</th><td>${escapeHtml(value)}</td></tr>`).join('\n')}
+</tbody></table>`;
+}
+
+function photoHtml(photo: ReportPhoto | null, translate: Translate): string {
   const source = photoSource(photo);
-  const photoHtml = source
+  return source
     ? `<img class="photo" src="${source}" alt="${escapeHtml(translate('childDrawing'))}">`
     : `<div class="photo photo-missing" role="img" aria-label="${escapeHtml(translate('childDrawing'))}"></div>`;
-  const title = translate('analysisReportTitle');
+}
 
+function reportPage(
+  language: LanguageCode,
+  translate: Translate,
+  title: string,
+  body: string,
+): string {
   return `<!DOCTYPE html>
 <html lang="${dateLocale(language)}" dir="${reportDirection(language)}">
 <head>
@@ -177,17 +194,7 @@ export function buildAnalysisReport({ record, language, translate, photo }: Repo
 <style>${styles}</style>
 </head>
 <body>
-<header>
-<h1>${escapeHtml(title)}</h1>
-<p class="type"><span class="label">${escapeHtml(translate('analysisType'))}:</span> ${escapeHtml(text(record.analysisType))}</p>
-<p class="date">${escapeHtml(formatAnalysisDate(record.date, language))}</p>
-<table class="details"><tbody>
-${details.map(([key, value]) => `<tr><th scope="row">${escapeHtml(translate(key))}</th><td>${escapeHtml(value)}</td></tr>`).join('\n')}
-</tbody></table>
-</header>
-${photoHtml}
-<main class="answer">
-${renderAnswer(text(record.resultMessage))}</main>
+${body}
 <footer>
 <p><strong>${escapeHtml(translate('appName'))}</strong></p>
 <p>${escapeHtml(translate('disclaimerText'))}</p>
@@ -195,6 +202,68 @@ ${renderAnswer(text(record.resultMessage))}</main>
 </body>
 </html>
 `;
+}
+
+// One analysis as a printable HTML page, built from the record alone.
+export function buildAnalysisReport({ record, language, translate, photo }: ReportInput): string {
+  const title = translate('analysisReportTitle');
+  return reportPage(
+    language,
+    translate,
+    title,
+    `<header>
+<h1>${escapeHtml(title)}</h1>
+${detailsHtml(record, language, translate)}
+</header>
+${photoHtml(photo, translate)}
+<main class="answer">
+${renderAnswer(text(record.resultMessage))}</main>`,
+  );
+}
+
+export type CombinedReportInput = {
+  // The page's title, shown as its heading.
+  title: string;
+  drawings: readonly { record: AnalysisRecord; photo: ReportPhoto | null }[];
+  language: LanguageCode;
+  translate: Translate;
+};
+
+const timeOf = (record: AnalysisRecord): number => {
+  const time = typeof record.date === 'string' ? Date.parse(record.date) : Number.NaN;
+  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+};
+
+// Several analyses as one page: a section each, oldest first (a date that
+// cannot be read goes last), each starting on a new sheet.
+export function buildCombinedReport({
+  title,
+  drawings,
+  language,
+  translate,
+}: CombinedReportInput): string {
+  const ordered = drawings
+    .map((drawing, index) => ({ ...drawing, index }))
+    .sort((a, b) => timeOf(a.record) - timeOf(b.record) || a.index - b.index);
+  const sections = ordered.map(
+    ({ record, photo }) => `<section class="drawing">
+${detailsHtml(record, language, translate)}
+${photoHtml(photo, translate)}
+<div class="answer">
+${renderAnswer(text(record.resultMessage))}</div>
+</section>`,
+  );
+  return reportPage(
+    language,
+    translate,
+    title,
+    `<header>
+<h1>${escapeHtml(title)}</h1>
+</header>
+<main>
+${sections.join('\n')}
+</main>`,
+  );
 }
 
 const pad = (value: number): string => String(value).padStart(2, '0');

@@ -1,4 +1,9 @@
-import { createCrashLogRecord } from './crashLog';
+import { writeCrashLog } from '../platform/crashSink';
+import { log } from '../platform/log';
+import { store } from '../state/store';
+import { createCrashLogRecord, handleFatalError } from './crashLog';
+
+jest.mock('../platform/crashSink', () => ({ writeCrashLog: jest.fn(async () => undefined) }));
 
 describe('crash record fallbacks', () => {
   const noStack = new Error('boom');
@@ -26,4 +31,19 @@ describe('crash record fallbacks', () => {
       expect(id).toMatch(/^[0-9a-z]*$/);
     },
   );
+});
+
+describe('what a crash record holds', () => {
+  it("is the error and the device's language alone, never a kept child's name", async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    store.setState({ children: [{ id: 'c-1', name: 'Zofia', birthMonth: '2020-02' }] });
+    handleFatalError(new TypeError('Cannot read properties of undefined'), true);
+    await Promise.resolve();
+    const written = jest.mocked(writeCrashLog).mock.calls[0][0];
+    expect(Object.keys(written).sort()).toEqual(
+      ['app', 'deviceLanguge', 'error', 'id', 'isFatal', 'stack', 'timestamp'].sort(),
+    );
+    expect(JSON.stringify(written)).not.toMatch(/Zofia|c-1|2020-02/);
+  });
 });

@@ -16,6 +16,7 @@ import { requestStoreReview } from '../platform/storeReview';
 import { storeSystem } from '../platform/storeSystem';
 import { lookup } from '../localization/catalogue';
 import { createDefaultState } from '../state/defaults';
+import type { Child } from '../state/children';
 import { store } from '../state/store';
 import { MenuModal } from './MenuModal';
 import { showBanner } from './showBanner';
@@ -79,6 +80,7 @@ const mockOtherApps: OtherApp[] = jest.requireMock('../config/buildSettings').ot
 const handleModalClose = jest.fn(() => mockSteps.push('close'));
 const titles = [
   'Language',
+  'Children',
   'Rate App',
   'Contact',
   'Feedback',
@@ -101,9 +103,10 @@ function record(id: number): AnalysisRecord {
   };
 }
 
-async function openMenu(history: AnalysisRecord[] = []) {
+async function openMenu(history: AnalysisRecord[] = [], children: Child[] = []) {
   store.setState({
     ...createDefaultState(),
+    children,
     language: 'en',
     isFirstVisit: false,
     localeLanguageCheck: true,
@@ -181,7 +184,7 @@ describe('MenuModal', () => {
     });
   });
 
-  it('shows the app’s name and the seven entries in order, all in Poppins', async () => {
+  it('shows the app’s name and the eight entries in order, all in Poppins', async () => {
     await openMenu();
     expect(screen.getByText('Velmora')).toBeTruthy();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(
@@ -192,10 +195,13 @@ describe('MenuModal', () => {
     expect(textsOutsidePoppins()).toEqual([]);
   });
 
-  it('Language closes the drawer first, then opens the language screen', async () => {
+  it.each([
+    ['Language', 'LanguagePage'],
+    ['Children', 'Children'],
+  ])('%s closes the drawer first, then opens its screen', async (title, route) => {
     await openMenu();
-    await press('Language');
-    expect(mockSteps).toEqual(['close', 'push LanguagePage']);
+    await press(title);
+    expect(mockSteps).toEqual(['close', `push ${route}`]);
   });
 
   it.each([
@@ -294,22 +300,23 @@ describe('MenuModal', () => {
     ['a history', [record(1), record(2)]],
     ['an empty history', []],
   ])(
-    'confirmed with %s: empty history, closed drawer, banner; nothing else',
+    'confirmed with %s: no history, no children, closed drawer, banner; nothing else',
     async (_, history) => {
       history.forEach((item) => memory.files.set(item.imageUrl.slice('file://'.length), 'QQ=='));
       memory.files.set('/data/app/Documents/notes.txt', 'QQ==');
-      await openMenu(history);
-      const { analysisData: _history, ...others } = store.getState();
+      await openMenu(history, [{ id: 'c-1', name: 'Mia' }]);
+      const { analysisData: _history, children: _children, ...others } = store.getState();
       await press('Clear All Data');
-      const unsubscribe = store.subscribe(() => mockSteps.push('changeAnalysisData'));
+      const unsubscribe = store.subscribe(() => mockSteps.push('change'));
       await act(async () => confirmation()[1].onPress!());
       unsubscribe();
 
-      const { analysisData, ...unchanged } = store.getState();
+      const { analysisData, children, ...unchanged } = store.getState();
       expect(analysisData).toEqual([]);
+      expect(children).toEqual([]);
       expect(unchanged).toEqual(others);
       // A new install ID, so the gateway's counts and logs start afresh too.
-      expect(mockSteps).toEqual(['changeAnalysisData', 'close', 'banner', 'renewInstallId']);
+      expect(mockSteps).toEqual(['change', 'change', 'close', 'banner', 'renewInstallId']);
       expect(showBanner).toHaveBeenCalledWith('All data has been successfully deleted.', 'success');
       // The photos of the cleared records go with them.
       expect([...memory.files.keys()]).toEqual(['/data/app/Documents/notes.txt']);

@@ -28,10 +28,11 @@ import { log } from '../platform/log';
 import { composeMail } from '../platform/mail';
 import { tintStatusBar } from '../platform/statusBar';
 import { requestStoreReview } from '../platform/storeReview';
-import { changeAnalysisData, getAppState } from '../state/store';
+import { changeAnalysisData, changeChildren, getAppState } from '../state/store';
 import { colors } from './colors';
 import { columnMaxWidth, columnWidth } from './layout';
 import { confirmDeletion } from './confirmDeletion';
+import { ChildrenIcon } from './icons/ChildrenIcon';
 import { openAddress, openStorePage } from './openAddress';
 import { ContactIcon } from './icons/ContactIcon';
 import { DeleteIcon } from './icons/DeleteIcon';
@@ -126,6 +127,7 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
     confirmDeletion(translate, 'deleteAllConfirmationMessage', () => {
       const cleared = getAppState().analysisData;
       changeAnalysisData([]);
+      changeChildren([]);
       handleModalClose();
       showBanner(translate('allDeleteSuccessMessage'), 'success');
       removePhotosOnceSaved(cleared, []);
@@ -143,6 +145,15 @@ export function MenuModal({ isVisible, handleModalClose }: MenuModalProps) {
       onPress: () => {
         handleModalClose();
         navigation.push(routes.languagePage);
+      },
+    },
+    {
+      id: 'children',
+      Icon: ChildrenIcon,
+      title: 'children',
+      onPress: () => {
+        handleModalClose();
+        navigation.push(routes.children);
       },
     },
     { id: 'rate', Icon: StarIcon, title: 'rateApp', onPress: () => void handleLinking('rateApp') },

@@ -117,6 +117,33 @@ export const translationKeys = [
   'updateReady',
   'reloadApp',
   'alertOk',
+  // Children kept on the device: their screen and editor, the form's "who drew
+  // this" choice, Home's filter ("%count%"), a child's timeline ("%name%",
+  // "%age%") and its combined report.
+  'children',
+  'addChild',
+  'editChild',
+  'childName',
+  'childNameInvalid',
+  'birthMonth',
+  'birthYear',
+  'birthMonthNumber',
+  'birthMonthInvalid',
+  'childGender',
+  'save',
+  'noChildrenYet',
+  'deleteChildConfirmationMessage',
+  'whoDrewThis',
+  'someoneElse',
+  'filterAll',
+  'filterOthers',
+  'filterByChild',
+  'drawingCount',
+  'childNoDrawings',
+  'othersNoDrawings',
+  'ageAtDrawing',
+  'shareChildReport',
+  'childReportTitle',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -66,9 +66,16 @@ describe('Router', () => {
       expect(stackRoutes()).toEqual([first]);
       expect(screen.getByTestId(shown)).toBeTruthy();
       expect(navigationRef.getRootState()!.routeNames).toEqual(
-        ['Onboarding', 'Home', 'LanguagePage', 'AnalysisPage', 'AnalyzeResultPage'].slice(
-          isFirstVisit ? 0 : 1,
-        ),
+        [
+          'Onboarding',
+          'Home',
+          'LanguagePage',
+          'AnalysisPage',
+          'AnalyzeResultPage',
+          'Children',
+          'ChildEditor',
+          'ChildTimeline',
+        ].slice(isFirstVisit ? 0 : 1),
       );
     },
   );

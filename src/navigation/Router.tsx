@@ -23,7 +23,16 @@ import { Onboarding } from '../screens/Onboarding/Onboarding';
 import { useAppState } from '../state/store';
 import { linking } from './linking';
 import { routes, type RootStackParamList } from './routes';
-import { AnalysisPage, AnalyzeResultPage, BannerHost, Language, preloadScreens } from './screens';
+import {
+  AnalysisPage,
+  AnalyzeResultPage,
+  BannerHost,
+  ChildEditor,
+  Children,
+  ChildTimeline,
+  Language,
+  preloadScreens,
+} from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -75,6 +84,9 @@ export function Router() {
             <Stack.Screen name={routes.languagePage} component={Language} />
             <Stack.Screen name={routes.analysisPage} component={AnalysisPage} />
             <Stack.Screen name={routes.analyzeResultPage} component={AnalyzeResultPage} />
+            <Stack.Screen name={routes.children} component={Children} />
+            <Stack.Screen name={routes.childEditor} component={ChildEditor} />
+            <Stack.Screen name={routes.childTimeline} component={ChildTimeline} />
           </Stack.Navigator>
         </NavigationContainer>
         <BannerHost />

@@ -7,4 +7,7 @@ export { MenuModal } from '../components/MenuModal';
 export { AnalysisPage } from '../screens/AnalysisPage/AnalysisPage';
 export { AnalyzeResultPage } from '../screens/AnalyzeResultPage/AnalyzeResultPage';
 export { Language } from '../screens/Language/Language';
+export { ChildEditor } from '../screens/Children/ChildEditor';
+export { Children } from '../screens/Children/Children';
+export { ChildTimeline } from '../screens/Children/ChildTimeline';
 export { showBanner } from '../components/showBanner';

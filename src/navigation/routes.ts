@@ -9,6 +9,9 @@ export const routes = {
   languagePage: 'LanguagePage',
   analysisPage: 'AnalysisPage',
   analyzeResultPage: 'AnalyzeResultPage',
+  children: 'Children',
+  childEditor: 'ChildEditor',
+  childTimeline: 'ChildTimeline',
 } as const;
 
 export type RouteName = (typeof routes)[keyof typeof routes];
@@ -19,6 +22,10 @@ export type RootStackParamList = {
   LanguagePage: undefined;
   AnalysisPage: undefined;
   AnalyzeResultPage: { item: AnalysisRecord };
+  Children: undefined;
+  // Without an id it adds a child.
+  ChildEditor: { childId?: string } | undefined;
+  ChildTimeline: { childId: string };
 };
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;

@@ -68,6 +68,9 @@ const laterScreen = <P extends object>(pick: (screens: LaterScreens) => Componen
 export const AnalysisPage = laterScreen((screens) => screens.AnalysisPage);
 export const AnalyzeResultPage = laterScreen((screens) => screens.AnalyzeResultPage);
 export const Language = laterScreen((screens) => screens.Language);
+export const Children = laterScreen((screens) => screens.Children);
+export const ChildEditor = laterScreen((screens) => screens.ChildEditor);
+export const ChildTimeline = laterScreen((screens) => screens.ChildTimeline);
 
 // A dialog draws nothing, and asks for nothing, until it is first shown.
 // Until its code is here it is a card with a spinner or the failure, and

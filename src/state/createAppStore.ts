@@ -33,5 +33,6 @@ export function bindChangeOperations(target: AppStore) {
     changeRemoteConfigData: replace('remoteConfigData'),
     changeAnalysisData: replace('analysisData'),
     changeInstallId: replace('installId'),
+    changeChildren: replace('children'),
   };
 }

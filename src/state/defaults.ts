@@ -18,5 +18,6 @@ export function createDefaultState(): AppState {
     installId: '',
     remoteConfigData: { ...defaultRemoteConfigData },
     analysisData: [],
+    children: [],
   };
 }

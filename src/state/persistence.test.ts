@@ -16,6 +16,7 @@ describe('first start', () => {
       installId: '',
       remoteConfigData: { aiType: 'gpt-4o', apiKey: '', aiRole: defaultAiRole },
       analysisData: [],
+      children: [],
     });
     expect(await d.raw()).toEqual({});
     expect(d.warn).not.toHaveBeenCalled();
@@ -24,6 +25,11 @@ describe('first start', () => {
 });
 
 describe('restart', () => {
+  const children = [
+    { id: 'c-1', name: 'Mia', birthMonth: '2019-04', gender: 'girl' },
+    { id: 'c-2', name: 'Léo 🦊' },
+  ];
+
   it('restores every field, the history order and the access key', async () => {
     const d = device();
     const first = await d.start();
@@ -37,7 +43,11 @@ describe('restart', () => {
     first.ops.changeInstallId('0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f');
     first.ops.changeRemoteConfigData(remote);
     first.ops.changeAnalysisData([record(41)]);
-    first.ops.changeAnalysisData([...first.app.getState().analysisData, record(7)]);
+    first.ops.changeAnalysisData([
+      ...first.app.getState().analysisData,
+      { ...record(7), childId: 'c-1' },
+    ]);
+    first.ops.changeChildren(children);
     await first.flush();
 
     const second = await d.start();
@@ -50,7 +60,8 @@ describe('restart', () => {
       isShowPhotoInfoModal: true,
       installId: '0b8e8f9e-6c2a-4d8e-9f3c-2a1b0c9d8e7f',
       remoteConfigData: remote,
-      analysisData: [record(41), record(7)],
+      analysisData: [record(41), { ...record(7), childId: 'c-1' }],
+      children,
     });
     // Field order of a record survives too.
     expect(Object.keys(second.app.getState().analysisData[0])).toEqual(Object.keys(record(0)));

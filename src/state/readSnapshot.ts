@@ -90,12 +90,13 @@ export async function readSnapshot(
   const damage: string[] = [];
   const repair = new BatchBuilder();
   const taken = new Set(allKeys);
-  const setAside = (key: string, raw: unknown): void => {
+  // A part of the root is kept aside without removing the root itself.
+  const setAside = (key: string, raw: unknown, inRoot = false): void => {
     let target = k.aside(key);
     for (let n = 2; taken.has(target); n++) target = `${k.aside(key)}.${n}`;
     taken.add(target);
     repair.set(target, asText(raw));
-    repair.remove(key);
+    if (!inRoot) repair.remove(key);
     logger.warn(`Stored app state: kept the damaged entry "${key}" aside as "${target}".`);
   };
 
@@ -111,8 +112,16 @@ export async function readSnapshot(
   }
   // A root without a marker is of today's format.
   if (root && 'format' in root && root.format !== ROOT_FORMAT) damage.push('root format unknown');
-  const scalars = root ? readScalars(root) : { values: {}, damaged: [] };
+  const scalars = root
+    ? readScalars(root)
+    : { values: {}, damaged: [], childrenAside: [], childrenLenient: 0 };
   damage.push(...scalars.damaged);
+  for (const raw of scalars.childrenAside) setAside(`${k.root}.children`, raw, true);
+  if (scalars.childrenLenient > 0) {
+    logger.warn(
+      `Stored app state: ${scalars.childrenLenient} child details read as not given, being unreadable.`,
+    );
+  }
 
   const remoteRaw = head(k.remoteConfig);
   let remote: StoredRemoteConfig | null = null;

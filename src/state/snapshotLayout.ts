@@ -52,8 +52,11 @@ export function rootText(
   runs: readonly Run[],
   next: number,
 ): string {
+  const scalars = storedScalars(values);
+  // Without children the root stays as it was before there were any.
+  if (scalars.children?.length === 0) delete scalars.children;
   return JSON.stringify({
-    ...storedScalars(values),
+    ...scalars,
     analysisData: runs,
     nextEntry: next,
     format: ROOT_FORMAT,

@@ -58,4 +58,5 @@ export const {
   changeRemoteConfigData,
   changeAnalysisData,
   changeInstallId,
+  changeChildren,
 } = bindChangeOperations(store);

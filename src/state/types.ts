@@ -1,5 +1,6 @@
 import type { AnalysisRecord } from '../analysis/record';
 import type { LanguageCode } from '../localization/keys';
+import type { Child } from './children';
 
 export type RemoteConfigData = {
   aiType: string;
@@ -18,4 +19,6 @@ export type AppState = {
   installId: string;
   remoteConfigData: RemoteConfigData;
   analysisData: AnalysisRecord[];
+  // Kept on the device only; an empty list leaves every screen as without children.
+  children: Child[];
 };

@@ -1,5 +1,6 @@
 import type { AnalysisRecord } from '../analysis/record';
 import { isLanguageCode } from '../localization/keys';
+import { isChildId, isChildList, readStoredChildren } from './children';
 import type { AppState, RemoteConfigData } from './types';
 
 export type StoredScalars = Pick<
@@ -11,6 +12,7 @@ export type StoredScalars = Pick<
   | 'isShowRatingModal'
   | 'isShowPhotoInfoModal'
   | 'installId'
+  | 'children'
 >;
 
 // Stored order of the plain fields.
@@ -22,6 +24,7 @@ export const scalarFields = [
   'isShowRatingModal',
   'isShowPhotoInfoModal',
   'installId',
+  'children',
 ] as const satisfies readonly (keyof StoredScalars)[];
 
 const scalarChecks: { [K in keyof StoredScalars]: (value: unknown) => boolean } = {
@@ -32,6 +35,7 @@ const scalarChecks: { [K in keyof StoredScalars]: (value: unknown) => boolean } 
   isShowRatingModal: (v) => typeof v === 'boolean',
   isShowPhotoInfoModal: (v) => typeof v === 'boolean',
   installId: (v) => typeof v === 'string',
+  children: isChildList,
 };
 
 export function isStoredScalar<K extends keyof StoredScalars>(field: K, value: unknown): boolean {
@@ -42,20 +46,32 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Copies the readable plain fields; names the unreadable ones.
+// Copies the readable plain fields; names the unreadable ones. The children
+// are read one by one: those that cannot be shown come back to be kept aside.
 export function readScalars(raw: Record<string, unknown>): {
   values: Partial<StoredScalars>;
   damaged: string[];
+  childrenAside: unknown[];
+  childrenLenient: number;
 } {
   const values: Partial<StoredScalars> = {};
   const damaged: string[] = [];
+  // A root without children has none: another tab may have removed the last.
+  const children = readStoredChildren(raw.children);
+  values.children = children.children;
   for (const field of scalarFields) {
-    if (!(field in raw)) continue;
+    if (field === 'children' || !(field in raw)) continue;
     const value = raw[field];
     if (scalarChecks[field](value)) (values as Record<string, unknown>)[field] = value;
     else damaged.push(field);
   }
-  return { values, damaged };
+  if (children.aside.length > 0) damaged.push(`${children.aside.length} children unreadable`);
+  return {
+    values,
+    damaged,
+    childrenAside: children.aside,
+    childrenLenient: children.lenient,
+  };
 }
 
 export type StoredRemoteConfig = Omit<RemoteConfigData, 'apiKey'>;
@@ -84,7 +100,8 @@ export function readAnalysisRecord(raw: unknown): AnalysisRecord | null {
     return null;
   }
   if (!recordText.every((field) => typeof raw[field] === 'string')) return null;
-  return rebuild(raw.id as number, raw.age, (field) => raw[field] as string);
+  if (raw.childId !== undefined && !isChildId(raw.childId)) return null;
+  return rebuild(raw.id as number, raw.age, (field) => raw[field] as string, raw.childId);
 }
 
 // A finite number, or text that writes one in decimals ("1712", "-3.5");
@@ -106,8 +123,12 @@ export function readStoredAnalysisRecord(raw: unknown): AnalysisRecord | null {
   if (!isRecord(raw)) return null;
   const id = readNumber(raw.id);
   if (id === null) return null;
-  return rebuild(id, readNumber(raw.age) ?? 0, (field) =>
-    typeof raw[field] === 'string' ? raw[field] : '',
+  return rebuild(
+    id,
+    readNumber(raw.age) ?? 0,
+    (field) => (typeof raw[field] === 'string' ? raw[field] : ''),
+    // A child id that cannot be read leaves the drawing with no child.
+    raw.childId,
   );
 }
 
@@ -116,8 +137,9 @@ function rebuild(
   id: number,
   age: number,
   text: (field: (typeof recordText)[number]) => string,
+  childId: unknown,
 ): AnalysisRecord {
-  return {
+  const record: AnalysisRecord = {
     id,
     date: text('date'),
     imageUrl: text('imageUrl'),
@@ -128,4 +150,6 @@ function rebuild(
     analysisTypeExpectation: text('analysisTypeExpectation'),
     resultMessage: text('resultMessage'),
   };
+  if (isChildId(childId)) record.childId = childId;
+  return record;
 }

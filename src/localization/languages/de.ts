@@ -134,4 +134,32 @@ export const de: Translations = {
   updateReady: 'Eine neue Version von Velmora ist bereit.',
   reloadApp: 'Neu laden',
   alertOk: 'OK',
+  children: 'Kinder',
+  addChild: 'Kind hinzufügen',
+  editChild: 'Bearbeiten',
+  childName: 'Vorname oder Spitzname',
+  childNameInvalid: 'Bitte gib einen Namen mit 1 bis 40 Zeichen ein.',
+  birthMonth: 'Geburtsmonat (optional)',
+  birthYear: 'Jahr',
+  birthMonthNumber: 'Monat',
+  birthMonthInvalid:
+    'Bitte gib einen vergangenen Monat ein: ein Jahr wie 2019 und einen Monat von 1 bis 12.',
+  childGender: 'Geschlecht (optional)',
+  save: 'Speichern',
+  noChildrenYet:
+    'Füge deine Kinder hinzu, damit die Zeichnungen jedes Kindes über die Jahre beisammen bleiben.',
+  deleteChildConfirmationMessage:
+    'Dieses Kind löschen? Seine Zeichnungen bleiben im Verlauf, unter „Andere“.',
+  whoDrewThis: 'Wer hat das gezeichnet?',
+  someoneElse: 'Jemand anderes',
+  filterAll: 'Alle',
+  filterOthers: 'Andere',
+  filterByChild: 'Zeichnungen zeigen von',
+  drawingCount: 'Zeichnungen: %count%',
+  childNoDrawings: '%name% hat noch keine Zeichnungen. Tippe auf +, um eine zu analysieren.',
+  othersNoDrawings:
+    'Es gibt noch keine Zeichnungen ohne Kind. Tippe auf +, um eine zu analysieren.',
+  ageAtDrawing: 'Alter: %age%',
+  shareChildReport: 'Alle Zeichnungen teilen',
+  childReportTitle: 'Zeichnungen von %name%',
 };

@@ -2,11 +2,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AnalysisForm } from '../../analysis/form';
 import { AgeSelectorCard } from '../../components/AgeSelectorCard';
+import { ChipGroup } from '../../components/ChipGroup';
 import { colors } from '../../components/colors';
 import { PhotoIcon } from '../../components/icons/PhotoIcon';
 import { StoredPhoto } from '../../components/StoredPhoto';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
+import type { Child } from '../../state/children';
 import { AnalysisTypeGroup } from './AnalysisTypeGroup';
 import { FormSection } from './FormSection';
 import { OptionGroup } from './OptionGroup';
@@ -24,6 +26,11 @@ type AnalysisFormViewProps = {
   onChange: (change: Partial<AnalysisForm>) => void;
   onInfo: (key: InfoKey) => void;
   onAnalyze: () => void;
+  // The kept children; with none, the form has no "who drew this" choice.
+  childList?: readonly Child[];
+  onChooseChild?: (childId: string) => void;
+  // Changes when a choice sets the age, so the strip opens anew at it.
+  ageKey?: number;
 };
 
 export function AnalysisFormView({
@@ -36,8 +43,16 @@ export function AnalysisFormView({
   onChange,
   onInfo,
   onAnalyze,
+  childList = [],
+  onChooseChild,
+  ageKey = 0,
 }: AnalysisFormViewProps) {
   const translate = useTranslate();
+  const childChips = [
+    ...childList.map((child) => ({ key: child.id, label: child.name, testID: `who-${child.id}` })),
+    { key: '', label: translate('someoneElse'), testID: 'who-someone-else' },
+  ];
+  const whoIndex = childChips.findIndex((chip) => chip.key === form.childId);
   return (
     <ScrollView
       style={photoAreaStyles.scroll}
@@ -75,8 +90,22 @@ export function AnalysisFormView({
         ) : null}
       </Pressable>
 
+      {childList.length > 0 && onChooseChild ? (
+        <FormSection title={translate('whoDrewThis')}>
+          <ChipGroup
+            label={translate('whoDrewThis')}
+            chips={childChips}
+            // A child deleted meanwhile reads as someone else, as its drawing will.
+            chosen={whoIndex >= 0 ? whoIndex : childChips.length - 1}
+            onChoose={(index) => onChooseChild(childChips[index].key)}
+            layout="wrap"
+            testID="who-drew"
+          />
+        </FormSection>
+      ) : null}
+
       <FormSection title={translate('kidsAge')} infoKey="forKidsAge" onInfo={onInfo}>
-        <AgeSelectorCard initialAge={form.age} onSelectAge={onSelectAge} />
+        <AgeSelectorCard key={ageKey} initialAge={form.age} onSelectAge={onSelectAge} />
       </FormSection>
 
       <FormSection title={translate('kidsGender')} infoKey="forKidsGender" onInfo={onInfo}>

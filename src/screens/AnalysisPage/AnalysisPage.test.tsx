@@ -547,3 +547,54 @@ describe('leaving the screen', () => {
     expect([...memory.files.keys()]).toEqual(['/cache/ImagePicker/late.jpg']);
   });
 });
+
+describe('who drew this', () => {
+  const children = [
+    { id: 'c-mia', name: 'Mia', birthMonth: '2018-03', gender: 'girl' },
+    { id: 'c-leo', name: 'Léo' },
+  ];
+  const chosen = (name: string) =>
+    screen.getByRole('radio', { name }).props.accessibilityState.checked;
+
+  it('is not asked without children', async () => {
+    await open();
+    expect(screen.queryByText('Who drew this?')).toBeNull();
+  });
+
+  it('fills in the age and gender of a child, keeps the choice through Try Again, and stores the child', async () => {
+    jest.setSystemTime(new Date(2026, 4, 14, 12));
+    store.setState({ children });
+    await open();
+    expect(screen.getByText('Who drew this?')).toBeTruthy();
+    expect(chosen('Someone else')).toBe(true);
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mia' }));
+    await advance(100);
+    expect(age(8).props.accessibilityState.checked).toBe(true);
+    expect(chosen('Girl')).toBe(true);
+    // Still the person's to change.
+    await fireEvent.press(age(9));
+    // A child with nothing known, and someone else, leave the form as it is.
+    await fireEvent.press(screen.getByRole('radio', { name: 'Léo' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Someone else' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mia' }));
+    await advance(100);
+    await fireEvent.press(age(9));
+    await pickFromGallery('drawing.jpg', '/9j/4AAQ');
+    await fireEvent.press(screen.getByRole('radio', { name: '30-60 min' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Emotional' }));
+
+    await pressAnalyze();
+    await reply(answerWith('Too short.'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(chosen('Mia')).toBe(true);
+    await advance(100);
+    await pressAnalyze();
+    expect(sent(1).messages[0].content).toBe(
+      `9|girl|30_60_min|Emotional|${en('emotionalDescription')}|en`,
+    );
+    expect(JSON.stringify(fetchMock.mock.calls)).not.toMatch(/Mia|c-mia|2018-03/);
+    await reply(answerWith(longAnswer));
+    expect(store.getState().analysisData.map((record) => record.childId)).toEqual(['c-mia']);
+  });
+});

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formValuesFor } from '../../analysis/children';
 import { initialAnalysisForm, type AnalysisForm } from '../../analysis/form';
 import { createAppAnalysisHandlers } from '../../analysis/handleAnalyze';
 import { colors } from '../../components/colors';
 import { HeaderCard } from '../../components/HeaderCard';
+import { maxAge, minAge } from '../../components/AgeSelectorCard';
 import { ImagePickerModal } from '../../components/ImagePickerModal';
 import { PhotoInfoModal } from '../../components/PhotoInfoModal';
 import { RatingModal } from '../../components/RatingModal';
@@ -18,7 +20,7 @@ import { translate as translateNow, useTranslate } from '../../localization/useT
 import type { ScreenProps } from '../../navigation/routes';
 import { coveredProps } from '../../platform/coveredLayer';
 import { askBeforeLeaving } from '../../platform/leaveGuard';
-import { changeIsShowPhotoInfoModal, useAppState } from '../../state/store';
+import { changeIsShowPhotoInfoModal, getAppState, useAppState } from '../../state/store';
 import { AnalysisFormView } from './AnalysisFormView';
 import { AnalysisResultView } from './AnalysisResultView';
 import type { InfoKey } from './options';
@@ -37,6 +39,8 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
   const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const isShowPhotoInfoModal = useAppState((state) => state.isShowPhotoInfoModal);
+  const childList = useAppState((state) => state.children);
+  const [ageKey, setAgeKey] = useState(0);
 
   const [form, setForm] = useState<AnalysisForm>(initialAnalysisForm);
   const [isAnalyzing, setIsAnalyzing] = useState(false);
@@ -82,6 +86,14 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
     (age: number) => setForm((current) => (current.age === age ? current : { ...current, age })),
     [],
   );
+
+  // A child fills in what is known of them; "someone else" leaves the form as it is.
+  const handleChooseChild = useCallback((childId: string) => {
+    const child = getAppState().children.find((entry) => entry.id === childId);
+    const values = child ? formValuesFor(child, new Date(), { min: minAge, max: maxAge }) : {};
+    setForm((current) => ({ ...current, ...values, childId: child ? childId : '' }));
+    if (values.age !== undefined) setAgeKey((key) => key + 1);
+  }, []);
 
   const hideImagePicker = useCallback(() => setIsImagePickerVisible(false), []);
   const intakeRunning = useRef(false);
@@ -169,6 +181,9 @@ export function AnalysisPage({ navigation }: ScreenProps<'AnalysisPage'>) {
             onChange={updateForm}
             onInfo={handleInfo}
             onAnalyze={() => afterPhoto(() => void handleAnalyze())}
+            childList={childList}
+            onChooseChild={handleChooseChild}
+            ageKey={ageKey}
           />
         ) : (
           <AnalysisResultView

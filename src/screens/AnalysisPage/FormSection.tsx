@@ -9,8 +9,9 @@ import type { InfoKey } from './options';
 
 type FormSectionProps = {
   title: string;
-  infoKey: InfoKey;
-  onInfo: (key: InfoKey) => void;
+  // Without one the section has no information button.
+  infoKey?: InfoKey;
+  onInfo?: (key: InfoKey) => void;
   children: ReactNode;
 };
 
@@ -22,15 +23,19 @@ export function FormSection({ title, infoKey, onInfo, children }: FormSectionPro
         <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
-        <Pressable
-          style={styles.infoButton}
-          accessibilityRole="button"
-          accessibilityLabel={`${translate('moreInfo')}: ${title}`}
-          testID={`info-${infoKey}`}
-          onPress={() => onInfo(infoKey)}
-        >
-          <InfoIcon size={22} />
-        </Pressable>
+        {infoKey && onInfo ? (
+          <Pressable
+            style={styles.infoButton}
+            accessibilityRole="button"
+            accessibilityLabel={`${translate('moreInfo')}: ${title}`}
+            testID={`info-${infoKey}`}
+            onPress={() => onInfo(infoKey)}
+          >
+            <InfoIcon size={22} />
+          </Pressable>
+        ) : (
+          <View style={styles.noInfo} />
+        )}
       </View>
       {children}
     </View>
@@ -47,6 +52,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   sectionTitle: { ...fonts.semiBold, fontSize: 17, color: colors.black },
+  // Keeps the heading's height where there is no button.
+  noInfo: { height: 44 },
   infoButton: {
     width: 44,
     height: 44,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
   // Edge to edge (Android 15 on, and iOS): the button and the last line stay
   // above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const reportSubject = useMemo(() => ({ kind: 'one' as const, record: item }), [item]);
   const resultMessage = typeof item.resultMessage === 'string' ? item.resultMessage : '';
   // Opened again by the browser's Forward after its record was deleted: the
   // screen steps back rather than show what is gone. Checked once, at opening;
@@ -55,7 +56,7 @@ export function AnalyzeResultPage({ navigation, route }: ScreenProps<'AnalyzeRes
       <HeaderCard
         showBackButton
         goBackButton={() => navigation.goBack()}
-        endAction={<ShareReportButton item={item} />}
+        endAction={<ShareReportButton subject={reportSubject} />}
       />
       <ScrollView
         showsVerticalScrollIndicator={false}

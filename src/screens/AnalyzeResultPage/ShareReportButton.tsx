@@ -1,19 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { AnalysisRecord } from '../../analysis/record';
-import { prepareAnalysisReport, shareAnalysisReport } from '../../analysis/shareReport';
+import { prepareReport, shareReport, type ReportSubject } from '../../analysis/shareReport';
 import { colors } from '../../components/colors';
 import { ShareIcon } from '../../components/icons/ShareIcon';
 import { showBanner } from '../../components/showBanner';
 import { useTranslate } from '../../localization/useTranslate';
 import { useAppState } from '../../state/store';
 
-type ShareReportButtonProps = { item: AnalysisRecord };
+type ShareReportButtonProps = {
+  // Kept the same between draws (memoised): a new one makes the report anew.
+  subject: ReportSubject;
+  label?: string;
+  testID?: string;
+};
 
-// Shares the analysis as a report. While the report is being made the button
+// Shares the analysis, or several, as a report. While the report is being made the button
 // shows a spinner and takes no further presses.
-export function ShareReportButton({ item }: ShareReportButtonProps) {
+export function ShareReportButton({
+  subject,
+  label,
+  testID = 'result-share',
+}: ShareReportButtonProps) {
   const translate = useTranslate();
   const language = useAppState((state) => state.language);
   const [busy, setBusy] = useState(false);
@@ -24,13 +32,14 @@ export function ShareReportButton({ item }: ShareReportButtonProps) {
 
   useEffect(() => {
     let active = true;
-    void prepareAnalysisReport(item, language, translate).then((html) => {
+    prepared.current = null;
+    void prepareReport(subject, language, translate).then((html) => {
       if (active && html !== null) prepared.current = { language, html };
     });
     return () => {
       active = false;
     };
-  }, [item, language, translate]);
+  }, [subject, language, translate]);
 
   const handleShare = async () => {
     if (running.current) return;
@@ -38,7 +47,7 @@ export function ShareReportButton({ item }: ShareReportButtonProps) {
     setBusy(true);
     try {
       const ready = prepared.current?.language === language ? prepared.current.html : null;
-      const shared = await shareAnalysisReport(item, language, translate, ready);
+      const shared = await shareReport(subject, language, translate, ready);
       if (!shared) showBanner(translate('shareAnalysisFailed'), 'info');
     } finally {
       running.current = false;
@@ -54,12 +63,12 @@ export function ShareReportButton({ item }: ShareReportButtonProps) {
       }}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel={translate('shareAnalysis')}
+      accessibilityLabel={label ?? translate('shareAnalysis')}
       accessibilityState={{ busy, disabled: busy }}
-      testID="result-share"
+      testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.mainBlue} testID="result-share-busy" />
+        <ActivityIndicator size="small" color={colors.mainBlue} testID={`${testID}-busy`} />
       ) : (
         <ShareIcon size={24} />
       )}

@@ -419,3 +419,57 @@ describe('Home network warning', () => {
     expect(jest.mocked(showAlert).mock.lastCall![0]).toBe('Verbindungsfehler');
   });
 });
+
+describe('Home filter by child', () => {
+  const mia = { id: 'c-mia', name: 'Mia' };
+  const noor = { id: 'c-noor', name: 'Noor' };
+  const drawn = (id: number, childId?: string) => ({ ...record(id, '2026-01-01'), childId });
+  // Two of Mia's, one of nobody, one of a child deleted since.
+  const history = [drawn(1, mia.id), drawn(2), drawn(3, mia.id), drawn(4, 'c-gone')];
+  const choose = async (name: RegExp) => {
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('radio', { name }));
+    });
+  };
+
+  it('is not there without children', async () => {
+    await renderHome({ isShowDisclaimerModal: true, analysisData: history });
+    expect(screen.queryByLabelText('Show drawings by')).toBeNull();
+    expect(cards()).toHaveLength(4);
+  });
+
+  it('counts each choice, shows only its drawings, and keeps the choice for the run', async () => {
+    const state = { isShowDisclaimerModal: true, analysisData: history, children: [mia, noor] };
+    const { view } = await renderHome(state);
+    expect(screen.getByLabelText('Show drawings by').props.accessibilityRole).toBe('radiogroup');
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((chip) => [chip.props.accessibilityLabel, chip.props.accessibilityState.checked]),
+    ).toEqual([
+      ['All · 4', true],
+      ['Mia · 2', false],
+      ['Noor · 0', false],
+      ['Others · 2', false],
+    ]);
+
+    await choose(/^Mia/);
+    expect(cards()).toEqual(['home-record-3', 'home-record-1']);
+    await choose(/^Others/);
+    expect(cards()).toEqual(['home-record-4', 'home-record-2']);
+    await choose(/^Noor/);
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('Noor has no drawings yet. Tap + to analyze one.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New analysis' })).toBeTruthy();
+
+    await view.unmount();
+    await renderHome(state);
+    expect(screen.getByRole('radio', { name: /^Noor/ }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    // Once Noor is deleted, everything shows again.
+    await act(async () => store.setState({ children: [mia] }));
+    expect(cards()).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: /^All/ }).props.accessibilityState.checked).toBe(true);
+  });
+});

@@ -3,7 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps 
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  filterCounts,
+  matchesFilter,
+  type Child,
+  type RecordFilter,
+} from '../../analysis/children';
 import type { AnalysisRecord } from '../../analysis/record';
+import { ChipGroup, type Chip } from '../../components/ChipGroup';
 import { colors } from '../../components/colors';
 import { HeaderCard } from '../../components/HeaderCard';
 import { PlusIcon } from '../../components/icons/PlusIcon';
@@ -26,6 +33,13 @@ const windowHeight = Dimensions.get('window').height;
 const bodyHeight = windowHeight * 0.875;
 const cellHeight = windowHeight * 0.325;
 
+const showAll: RecordFilter = { kind: 'all' };
+// The filter lasts while the app runs, not across starts.
+let runFilter: RecordFilter = showAll;
+
+const filterKey = (filter: RecordFilter): string =>
+  filter.kind === 'child' ? `child-${filter.id}` : filter.kind;
+
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const translate = useTranslate();
@@ -40,8 +54,26 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     if (!isShowDisclaimerModal) setDisclaimerVisible(true);
   }
 
+  const children = useAppState((state) => state.children);
+  const [chosenFilter, setChosenFilter] = useState(runFilter);
+  const childIds = useMemo(() => new Set(children.map((child) => child.id)), [children]);
+  // A child deleted since, or no children at all, shows everything.
+  const filter =
+    children.length === 0 || (chosenFilter.kind === 'child' && !childIds.has(chosenFilter.id))
+      ? showAll
+      : chosenFilter;
+  const chooseFilter = useCallback((next: RecordFilter) => {
+    runFilter = next;
+    setChosenFilter(next);
+  }, []);
+
   // Newest first by storage order; the stored list itself stays as it is.
-  const entries = useMemo(() => [...analysisData].reverse(), [analysisData]);
+  const entries = useMemo(() => {
+    const newestFirst = [...analysisData].reverse();
+    return filter.kind === 'all'
+      ? newestFirst
+      : newestFirst.filter((record) => matchesFilter(record, filter, childIds));
+  }, [analysisData, filter, childIds]);
 
   // Lives as long as the screen, so the warning also shows over screens above it.
   useEffect(
@@ -73,14 +105,30 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen}>
       <HeaderCard showBackButton={false} menuButton={() => setMenuVisible(true)} />
       <View style={styles.body}>
+        {children.length > 0 ? (
+          <FilterChips
+            childList={children}
+            records={analysisData}
+            filter={filter}
+            onChoose={chooseFilter}
+          />
+        ) : null}
         {entries.length > 0 ? (
-          <HistoryGrid entries={entries} bottomInset={insets.bottom} onOpen={handleOpen} />
+          // Opened anew for each filter, so it starts with its first screenful.
+          <View style={styles.grid}>
+            <HistoryGrid
+              key={filterKey(filter)}
+              entries={entries}
+              bottomInset={insets.bottom}
+              onOpen={handleOpen}
+            />
+          </View>
         ) : (
           <View style={styles.empty} testID="home-empty">
             <View style={styles.illustrationBox}>
               <ImagesThree width="95%" height="95%" />
             </View>
-            <Text style={styles.emptyText}>{translate('you_havent_analyzed_any_images_yet')}</Text>
+            <Text style={styles.emptyText}>{emptyText(filter, children, translate)}</Text>
           </View>
         )}
       </View>
@@ -100,6 +148,63 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         handleUnreadClose={() => setDisclaimerVisible(false)}
       />
     </View>
+  );
+}
+
+function emptyText(
+  filter: RecordFilter,
+  children: readonly Child[],
+  translate: ReturnType<typeof useTranslate>,
+): string {
+  if (filter.kind === 'others') return translate('othersNoDrawings');
+  if (filter.kind === 'child') {
+    const name = children.find((child) => child.id === filter.id)?.name ?? '';
+    return translate('childNoDrawings').replace(/%name%/g, name);
+  }
+  return translate('you_havent_analyzed_any_images_yet');
+}
+
+type FilterChipsProps = {
+  childList: readonly Child[];
+  records: readonly AnalysisRecord[];
+  filter: RecordFilter;
+  onChoose: (filter: RecordFilter) => void;
+};
+
+// "All", each child, and "Others" for drawings of no child kept, each with its count.
+function FilterChips({ childList, records, filter, onChoose }: FilterChipsProps) {
+  const translate = useTranslate();
+  const counts = useMemo(() => filterCounts(records, childList), [records, childList]);
+  const options: { filter: RecordFilter; label: string; count: number; testID: string }[] = [
+    { filter: showAll, label: translate('filterAll'), count: counts.all, testID: 'filter-all' },
+    ...childList.map((child) => ({
+      filter: { kind: 'child', id: child.id } as const,
+      label: child.name,
+      count: counts.byChild.get(child.id) ?? 0,
+      testID: `filter-child-${child.id}`,
+    })),
+    {
+      filter: { kind: 'others' },
+      label: translate('filterOthers'),
+      count: counts.others,
+      testID: 'filter-others',
+    },
+  ];
+  const chips: Chip[] = options.map((option) => ({
+    key: filterKey(option.filter),
+    label: `${option.label} · ${option.count}`,
+    testID: option.testID,
+  }));
+  const chosen = options.findIndex((option) => filterKey(option.filter) === filterKey(filter));
+  return (
+    <ChipGroup
+      label={translate('filterByChild')}
+      chips={chips}
+      chosen={chosen}
+      onChoose={(index) => onChoose(options[index].filter)}
+      layout="row"
+      testID="home-filter"
+    />
   );
 }
 
@@ -202,6 +307,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
   // Gives way where a tall top inset leaves less room than the share.
   body: { height: bodyHeight, flexShrink: 1 },
+  grid: { flex: 1 },
   // The top padding of each cell is the gap above its row (the first row's
   // is the list's top inset).
   gridContent: { paddingHorizontal: 20 },
