@@ -20,8 +20,8 @@ function focusedRoute(state: State): { name: string; params?: object } | undefin
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => {
-    const { isFirstVisit, analysisData } = getAppState();
-    return stackOfPath(path, { isFirstVisit, history: analysisData }) as Stack;
+    const { isFirstVisit, analysisData, children } = getAppState();
+    return stackOfPath(path, { isFirstVisit, history: analysisData, children }) as Stack;
   },
   getPathFromState: (state) => {
     const route = focusedRoute(state);

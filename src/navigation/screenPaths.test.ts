@@ -2,7 +2,7 @@ import type { AnalysisRecord } from '../analysis/record';
 import { pathOfRoute, stackOfPath } from './screenPaths';
 
 const stored = { id: 1766000000123, resultMessage: 'Stored' } as AnalysisRecord;
-const known = { isFirstVisit: false, history: [stored] };
+const known = { isFirstVisit: false, history: [stored], children: [{ id: 'c-1' }] };
 const home = { name: 'Home' };
 
 describe('screen paths', () => {
@@ -11,6 +11,7 @@ describe('screen paths', () => {
     [{ name: 'Onboarding' }, '/'],
     [{ name: 'LanguagePage' }, '/language'],
     [{ name: 'AnalysisPage' }, '/analysis'],
+    [{ name: 'Children' }, '/children'],
     [{ name: 'AnalyzeResultPage', params: { item: stored } }, '/result-1766000000123'],
   ])('%o lives at %s, and a reload there opens it above Home', (route, path) => {
     expect(pathOfRoute(route)).toBe(path);
@@ -25,6 +26,15 @@ describe('screen paths', () => {
     ['a badly encoded path', '/%E0%A4%A'],
   ])('%s opens Home', (_name, path) => {
     expect(stackOfPath(path, known)).toEqual({ routes: [home] });
+  });
+
+  it("a child's timeline opens above the children's list; a child no longer kept, the list", () => {
+    const timeline = { name: 'ChildTimeline', params: { childId: 'c-1' } };
+    expect(pathOfRoute(timeline)).toBe('/child-c-1');
+    expect(stackOfPath('/child-c-1', known)).toEqual({
+      routes: [home, { name: 'Children' }, timeline],
+    });
+    expect(stackOfPath('/child-c-9', known)).toEqual({ routes: [home, { name: 'Children' }] });
   });
 
   it('ignores a query, a fragment and a trailing slash', () => {
