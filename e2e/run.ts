@@ -9,6 +9,7 @@ import { serveStatic } from '../dev/staticServer';
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist-e2e');
+const timedJourneys = 'e2e/slowNetwork\\.e2e\\.ts$';
 
 async function isUp(url: string): Promise<boolean> {
   try {
@@ -41,24 +42,33 @@ async function main(): Promise<number> {
     const site = await serveStatic(outDir);
     stops.push(() => site.close());
 
-    const jest = spawn(
-      'npx',
-      ['jest', '--selectProjects', 'e2e', '--testTimeout=60000', ...process.argv.slice(2)],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...env,
-          E2E_BASE_URL: site.url,
-          E2E_FIRESTORE_HOST: firestoreHost,
-          E2E_PROJECT_ID: e2eServices.projectId,
-          // The gateway journey's Firestore client never looks for a Google
-          // metadata server: it talks to the emulator only.
-          METADATA_SERVER_DETECTION: 'none',
+    const runJest = (args: string[]) => {
+      const jest = spawn(
+        'npx',
+        ['jest', '--selectProjects', 'e2e', '--testTimeout=60000', ...args],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...env,
+            E2E_BASE_URL: site.url,
+            E2E_FIRESTORE_HOST: firestoreHost,
+            E2E_PROJECT_ID: e2eServices.projectId,
+            // The gateway journey's Firestore client never looks for a Google
+            // metadata server: it talks to the emulator only.
+            METADATA_SERVER_DETECTION: 'none',
+          },
         },
-      },
-    );
-    return await new Promise<number>((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
+      );
+      return new Promise<number>((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
+    };
+    const chosen = process.argv.slice(2);
+    if (chosen.length > 0) return await runJest(chosen);
+    // The journeys with bounds in time run alone, after the others: their
+    // numbers are the page's on a slow network, not the other browsers' load.
+    const rest = await runJest(['--testPathIgnorePatterns', timedJourneys]);
+    const timed = await runJest(['--runInBand', timedJourneys]);
+    return rest !== 0 ? rest : timed;
   } finally {
     for (const stop of stops.reverse()) await stop();
   }

@@ -153,8 +153,9 @@ const close = (context: BrowserContext) => context.close();
 
 describe('on a slow phone network', () => {
   it('a first visit shows the shell at once, then the onboarding, never an empty page', async () => {
-    const started = Date.now();
     const { page, context, scripts, keepSlow } = await openSlowPage(false);
+    // From the navigation on: the context's set-up is the test's, not the page's.
+    const started = Date.now();
     await page.goto(process.env.E2E_BASE_URL!, { waitUntil: 'commit' });
     await keepSlow();
     await page.getByText('Velmora', { exact: true }).waitFor();
