@@ -17,7 +17,7 @@ import {
 import { startChatStandIn, type ChatStandIn } from '../../dev/chatStandIn';
 import { startFirestoreEmulator, type RunningEmulator } from '../../dev/firestoreEmulator';
 import type { GatewayConfig } from './config';
-import { installKeyOf, type LogLine } from './handler';
+import { DRAIN_DEADLINE_MS, installKeyOf, type LogLine } from './handler';
 import { messages, GATEWAY_LANGUAGES } from './messages';
 import { GLOBAL_COLLECTION, INSTALL_COLLECTION } from './quota';
 import { startGateway, type RunningGateway } from './server';
@@ -616,6 +616,25 @@ describe('before the body is read', () => {
     const result = await headersOnly(gateway.url, headers);
     expect(result.status).toBe(status);
     expect(result.json.error?.message).toBe(message);
+  });
+
+  it('closes the connection of a refused body that trickles in past its time', async () => {
+    const timers = handTimers();
+    const gateway = await start({}, undefined, { after: timers.after });
+    const headers: Record<string, string> = { ...app(), 'X-Firebase-AppCheck': '' };
+    const req = http.request(`${gateway.url}/v1/chat/completions`, { method: 'POST', headers });
+    const closed = new Promise<void>((resolve) => req.on('close', () => resolve()));
+    req.on('error', () => undefined);
+    const status = new Promise<number>((resolve) =>
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }),
+    );
+    req.write('{"mod');
+    expect(await status).toBe(401);
+    timers.fire(DRAIN_DEADLINE_MS);
+    await closed;
   });
 
   it('refuses a gzip bomb without a token unopened, and stays up', async () => {

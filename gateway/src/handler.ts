@@ -17,6 +17,9 @@ const ALLOWED_HEADERS =
 // A refused request's body is read and dropped up to this size, so the client
 // gets its answer on a connection that stays usable; past it the connection closes.
 const DRAIN_LIMIT_BYTES = 2 * MAX_BODY_BYTES;
+// How long a refused body may take to come: one trickled in would hold the
+// connection for nothing.
+export const DRAIN_DEADLINE_MS = 30_000;
 
 export type LogLine = {
   severity: 'INFO' | 'WARNING' | 'ERROR';
@@ -215,8 +218,13 @@ export function createGatewayHandler(deps: GatewayDeps) {
   // is too large or of unknown size to be worth dropping, the connection closes.
   function refuseUnread(req: IncomingMessage, res: ServerResponse, refusal: Refusal): Outcome {
     const declared = Number(header(req, 'content-length'));
-    if (Number.isSafeInteger(declared) && declared <= DRAIN_LIMIT_BYTES) req.resume();
-    else res.setHeader('Connection', 'close');
+    if (Number.isSafeInteger(declared) && declared <= DRAIN_LIMIT_BYTES) {
+      req.resume();
+      const cut = after(DRAIN_DEADLINE_MS);
+      const close = () => req.destroy();
+      cut.addEventListener('abort', close, { once: true });
+      req.once('end', () => cut.removeEventListener('abort', close));
+    } else res.setHeader('Connection', 'close');
     return refuse(req, res, refusal);
   }
 
