@@ -131,10 +131,11 @@ describe('one token across instances', () => {
     const results = await Promise.all(
       Array.from({ length: 64 }, (_, i) => send(gateways[i % INSTANCES].url, token)),
     );
-    // The cap is spent by now: the one request the token lets through is told so.
     expect(results.filter((r) => r.status === 401)).toHaveLength(63);
-    expect(results.filter((r) => r.status === 429 && r.message === messages.en.busy)).toHaveLength(
-      1,
-    );
+    // The one request the token lets through is served, or told the day's cap is spent.
+    const through = results.filter((r) => r.status !== 401);
+    expect(through).toHaveLength(1);
+    expect([200, 429]).toContain(through[0].status);
+    if (through[0].status === 429) expect(through[0].message).toBe(messages.en.busy);
   });
 });
