@@ -191,6 +191,9 @@ describe('the report of several drawings', () => {
       translate: (key) => lookup('ar', key),
     });
     expect(html).toContain('<h1>Drawings of &lt;Mia&gt;</h1>');
+    // A saved PDF is named after the page's title, which names no child.
+    expect(html).toContain(`<title>${lookup('ar', 'analysisReportTitle')}</title>`);
+    expect(html.match(/Mia/g)).toHaveLength(1);
     expect(html).toContain('dir="rtl"');
     expect(html.match(/<section class="drawing">/g)).toHaveLength(3);
     expect([...html.matchAll(/<h2>Drawing (\d+)<\/h2>/g)].map((match) => match[1])).toEqual([

@@ -256,7 +256,8 @@ ${renderAnswer(text(record.resultMessage))}</div>
   return reportPage(
     language,
     translate,
-    title,
+    // The page's own title names no one: a saved PDF takes its file name from it.
+    translate('analysisReportTitle'),
     `<header>
 <h1>${escapeHtml(title)}</h1>
 </header>

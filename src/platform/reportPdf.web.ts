@@ -267,9 +267,11 @@ async function renderPdf(html: string): Promise<Rendered> {
     await Promise.all([...doc.images].map((image) => image.decode().catch(() => undefined)));
     const breaks = pageBreaks(doc);
     const lines = textLines(doc);
-    // The answer as read, for the share's text.
-    const answer = doc.querySelector('.answer') as HTMLElement | null;
-    const text = (answer?.innerText ?? '').trim();
+    // The answers as read, for the share's text: a child's report has one a drawing.
+    const text = [...doc.querySelectorAll<HTMLElement>('.answer')]
+      .map((answer) => answer.innerText.trim())
+      .filter((answer) => answer !== '')
+      .join('\n\n');
     const height = Math.ceil(doc.documentElement.scrollHeight);
     const markup = new XMLSerializer().serializeToString(doc.documentElement);
     const pages: PdfPage[] = [];

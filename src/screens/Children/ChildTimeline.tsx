@@ -106,7 +106,14 @@ export function ChildTimeline({ navigation, route }: ScreenProps<'ChildTimeline'
     [child, language, open, translate],
   );
 
-  if (isGone || !child) return null;
+  // Gone while open (another tab deleted the child): the header and Back stay.
+  if (isGone || !child) {
+    return (
+      <View style={screenStyles.screen} testID="child-timeline">
+        <HeaderCard showBackButton goBackButton={() => navigation.goBack()} />
+      </View>
+    );
+  }
 
   return (
     <View style={screenStyles.screen} testID="child-timeline">
