@@ -70,6 +70,16 @@ function asList(value: unknown): readonly unknown[] | null {
 }
 
 // The AI settings as they can be stored; what is not text keeps its default.
+
+// A list read back is a new array each time: the same children are not news,
+// and pushing them would redraw every screen that reads them.
+function sameValue(theirs: unknown, mine: unknown): boolean {
+  if (Array.isArray(theirs) && Array.isArray(mine)) {
+    return JSON.stringify(theirs) === JSON.stringify(mine);
+  }
+  return Object.is(theirs, mine);
+}
+
 export function storedRemoteOf(value: unknown): {
   stored: StoredRemoteConfig;
   apiKey: string;
@@ -148,7 +158,7 @@ export async function planSync(input: SyncInput): Promise<SyncPlan> {
     }
     const theirs = fresh.scalars[field];
     values[field] = theirs ?? mine[field];
-    if (theirs !== undefined && !Object.is(theirs, mine[field])) pushed[field] = theirs;
+    if (theirs !== undefined && !sameValue(theirs, mine[field])) pushed[field] = theirs;
   }
 
   // AI settings.
