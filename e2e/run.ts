@@ -9,7 +9,7 @@ import { serveStatic } from '../dev/staticServer';
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist-e2e');
-const timedJourneys = 'e2e/slowNetwork\\.e2e\\.ts$';
+const timedJourneys = 'e2e/(slowNetwork|devServer)\\.e2e\\.ts$';
 
 async function isUp(url: string): Promise<boolean> {
   try {
@@ -64,8 +64,9 @@ async function main(): Promise<number> {
     };
     const chosen = process.argv.slice(2);
     if (chosen.length > 0) return await runJest(chosen);
-    // The journeys with bounds in time run alone, after the others: their
-    // numbers are the page's on a slow network, not the other browsers' load.
+    // Alone, after the others: the slow-network journey, whose bounds in time
+    // are the page's on a slow network, not the other browsers' load; and the
+    // development server's, whose cold build would take the others' cores.
     const rest = await runJest(['--testPathIgnorePatterns', timedJourneys]);
     const timed = await runJest(['--runInBand', timedJourneys]);
     return rest !== 0 ? rest : timed;
