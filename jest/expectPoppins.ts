@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fonts } from '../src/components/typography';
 
@@ -50,12 +50,13 @@ export function textFaces(): TextFace[] {
   return found;
 }
 
-// The runs of text whose face is none of the Poppins cuts as this platform
-// declares them: on native each cut is a family at the normal weight (any
-// other weight makes Android fall back to the system font and iOS pick
-// another cut); on web one family at each cut's weight.
-export function textsOutsidePoppins(): string[] {
-  const declared = Object.values(fonts).map(
+// The runs of text whose face is none of the given cuts (by default the
+// Poppins cuts as this platform declares them): on native each Poppins cut is
+// a family at the normal weight (any other weight makes Android fall back to
+// the system font and iOS pick another cut); on web one family at each cut's
+// weight.
+export function textsOutsideFaces(faces: Record<string, TextStyle> = fonts): string[] {
+  const declared = Object.values(faces).map(
     (cut) =>
       `${cut.fontFamily} ${weightOf(cut.fontWeight)}${cut.fontStyle === 'italic' ? ' italic' : ''}`,
   );
@@ -65,3 +66,11 @@ export function textsOutsidePoppins(): string[] {
     return declared.includes(face) ? [] : [`${text} in ${face}`];
   });
 }
+
+// The headings drawn at less than a medium weight.
+export const lightHeadings = (): string[] =>
+  textFaces()
+    .filter((face) => face.heading && face.weight < 500)
+    .map((face) => face.text);
+
+export const textsOutsidePoppins = (): string[] => textsOutsideFaces(fonts);

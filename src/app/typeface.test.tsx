@@ -1,9 +1,16 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { textsOutsidePoppins } from '../../jest/expectPoppins';
-import { showScreen as show, typefaceRecord as record } from '../../jest/typefaceScreens';
+import {
+  lightHeadings,
+  textFaces,
+  textsOutsideFaces,
+  textsOutsidePoppins,
+} from '../../jest/expectPoppins';
+import { settle, showScreen as show, typefaceRecord as record } from '../../jest/typefaceScreens';
+import { facesFor } from '../components/typography';
 import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts.web';
+import { store } from '../state/store';
 import type { AppState } from '../state/types';
 
 jest.mock('../platform/haptics', () => ({ hapticPulse: jest.fn() }));
@@ -35,5 +42,43 @@ describe('typeface', () => {
     await act(async () => showAlert('Connection Error', 'Offline', [{ text: 'OK' }]));
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(textsOutsidePoppins()).toEqual([]);
+    // The host outlives the test: the alert goes, so the next screen starts bare.
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+});
+
+// Poppins has no Cyrillic, Japanese, Korean or Arabic letters: those languages
+// are drawn in the system font, at each cut's weight, so that headings and
+// buttons stay bold where the fallback for a Poppins cut would be regular.
+describe('typeface in the languages Poppins cannot draw', () => {
+  const japanese = { language: 'jp', isFirstVisit: false, isShowDisclaimerModal: true } as const;
+  it.each<[string, Partial<AppState>, keyof RootStackParamList | undefined]>([
+    ['the onboarding', { language: 'jp', isFirstVisit: true }, undefined],
+    ['Home with the disclaimer', { language: 'jp', isFirstVisit: false }, undefined],
+    ['the analysis form', japanese, 'AnalysisPage'],
+    ['the result screen', { ...japanese, analysisData: [record] }, 'AnalyzeResultPage'],
+  ])('%s in Japanese', async (_name, state, route) => {
+    await show(state, route);
+    expect(textsOutsideFaces(facesFor('jp'))).toEqual([]);
+    expect(textFaces().filter((face) => face.heading).length).toBeGreaterThan(0);
+    expect(lightHeadings()).toEqual([]);
+  });
+
+  it('follows a change of language without a restart', async () => {
+    await show({ ...japanese, language: 'en', analysisData: [record] }, 'AnalyzeResultPage');
+    const reading = () => textFaces().find((face) => face.text === '"Reading"');
+    expect(reading()).toMatchObject({ family: facesFor('en').semiBold.fontFamily, weight: 400 });
+    for (const [language, poppins] of [
+      ['ru', false],
+      ['kr', false],
+      ['hi', true],
+      ['ur', false],
+    ] as const) {
+      await act(async () => store.setState({ language }));
+      await settle();
+      expect(textsOutsideFaces(facesFor(language))).toEqual([]);
+      expect(reading()?.weight).toBe(poppins ? 400 : 600);
+    }
   });
 });

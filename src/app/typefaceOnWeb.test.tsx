@@ -1,4 +1,4 @@
-import { textFaces, textsOutsidePoppins } from '../../jest/expectPoppins';
+import { lightHeadings, textFaces, textsOutsidePoppins } from '../../jest/expectPoppins';
 import { showScreen, typefaceRecord } from '../../jest/typefaceScreens';
 import type { RootStackParamList } from '../navigation/routes';
 import type { AppState } from '../state/types';
@@ -11,6 +11,7 @@ jest.mock('../platform/fontFamilies', () => {
   return {
     ...actual,
     fontFaces,
+    systemFaces: actual.systemFacesFor('web'),
     fontFamilies: {
       regular: family('regular'),
       medium: family('medium'),
@@ -40,8 +41,7 @@ describe('typeface on the web, in Japanese', () => {
   ])('%s: one family, and every heading at a bold weight', async (_name, state, route) => {
     await showScreen(state, route);
     expect(textsOutsidePoppins()).toEqual([]);
-    const headings = textFaces().filter((face) => face.heading);
-    expect(headings.length).toBeGreaterThan(0);
-    expect(headings.filter((face) => face.weight < 500).map((face) => face.text)).toEqual([]);
+    expect(textFaces().filter((face) => face.heading).length).toBeGreaterThan(0);
+    expect(lightHeadings()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { colors } from './colors';
+import { useFaceStyle } from './Text';
 import { fonts } from './typography';
 import type { RadioKeyProps } from './useRadioGroup';
 
@@ -25,6 +26,7 @@ export function AgeItem({
   onPress,
   keyProps,
 }: AgeItemProps) {
+  const face = useFaceStyle();
   const numberStyle = useAnimatedStyle(() => ({
     color: withTiming(isSelected ? colors.mainBlue : colors.black, { duration: changeMs }),
     transform: [{ scale: withTiming(isSelected ? 1.2 : 1, { duration: changeMs }) }],
@@ -40,7 +42,7 @@ export function AgeItem({
       aria-checked={isSelected}
       testID={`age-${age}`}
     >
-      <Animated.Text style={[styles.number, numberStyle]}>{age}</Animated.Text>
+      <Animated.Text style={[face(styles.number), numberStyle]}>{age}</Animated.Text>
     </Pressable>
   );
 }

@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { defaultBannerDuration } from './showBanner';
+import { useFaceStyle } from './Text';
 import { fonts } from './typography';
 
 // Fixed 50 points from the top, whatever the device reports for its status bar.
 const bannerTop = 50;
 
 export function BannerHost() {
+  const face = useFaceStyle();
   return (
     <FlashMessage
       position="top"
@@ -16,8 +18,8 @@ export function BannerHost() {
       statusBarHeight={bannerTop}
       duration={defaultBannerDuration}
       style={styles.banner}
-      titleStyle={styles.title}
-      textStyle={styles.message}
+      titleStyle={face(styles.title)}
+      textStyle={face(styles.message)}
       testID="banner"
     />
   );

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { Text } from './Text';
 import { fonts } from './typography';
 import { useRadioGroup } from './useRadioGroup';
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 type DialogButtonProps = {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { DialogButton } from './DialogButton';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 export type DisclaimerModalProps = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UploadSource } from '../files/imageIntake';
 import { useTranslate } from '../localization/useTranslate';
@@ -8,6 +8,7 @@ import { colors } from './colors';
 import { DialogButton } from './DialogButton';
 import { CameraIcon } from './icons/CameraIcon';
 import { GalleryIcon } from './icons/GalleryIcon';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 export type ImagePickerModalProps = {

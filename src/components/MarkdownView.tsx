@@ -3,14 +3,15 @@ import Markdown, {
   type ASTNode,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../localization/direction';
 import { textAlignStart } from '../platform/layoutDirection';
 import { isWebAddress, openWebAddress } from '../platform/links';
 import { colors } from './colors';
 import { headingProps } from './headingProps';
+import { Text, useFaceStyle, type FaceStyle } from './Text';
 import { fonts } from './typography';
 
 export type MarkdownVariant = 'analysis' | 'result';
@@ -75,18 +76,28 @@ const rules: RenderRules = {
 
 export function MarkdownView({ text, variant, testID }: MarkdownViewProps) {
   const rtl = useLayoutDirection() === 'rtl';
-  const styles = variant === 'analysis' ? analysisStyles : resultStyles;
+  const face = useFaceStyle();
+  const styles = useMemo(() => {
+    const chosen = variant === 'analysis' ? analysisStyles : resultStyles;
+    return inFace(rtl ? { ...chosen, ...startAligned } : chosen, face);
+  }, [variant, rtl, face]);
   return (
     <View testID={testID}>
-      <Markdown
-        style={rtl ? { ...styles, ...startAligned } : styles}
-        rules={rules}
-        markdownit={parser}
-      >
+      <Markdown style={styles} rules={rules} markdownit={parser}>
         {text}
       </Markdown>
     </View>
   );
+}
+
+// The library takes plain style objects, so each is put in the language's
+// faces here rather than by our Text.
+function inFace<S extends Record<string, object>>(styles: S, face: FaceStyle): S {
+  const entries = Object.entries(styles).map(([name, style]) => [
+    name,
+    StyleSheet.flatten(face(style)),
+  ]);
+  return Object.fromEntries(entries) as S;
 }
 
 const shared = {

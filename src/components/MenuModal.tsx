@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,7 @@ import { LanguageIcon } from './icons/LanguageIcon';
 import { StarIcon } from './icons/StarIcon';
 import { StoreAppIcon } from './icons/StoreAppIcon';
 import { showBanner } from './showBanner';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 export type MenuModalProps = { isVisible: boolean; handleModalClose: () => void };

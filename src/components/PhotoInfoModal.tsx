@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../localization/useTranslate';
 import { CentredDialog } from './CentredDialog';
 import { colors } from './colors';
 import { DialogButton } from './DialogButton';
 import { WarningIcon } from './icons/WarningIcon';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 export type PhotoInfoModalProps = {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { useTranslate } from '../localization/useTranslate';
@@ -13,6 +13,7 @@ import { columnWidth } from './layout';
 import { openStorePage } from './openAddress';
 import { showBanner } from './showBanner';
 import { starSliderProps } from './starSlider';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 export type RatingModalProps = { isVisible: boolean; modalClose: () => void };

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../localization/useTranslate';
@@ -10,6 +10,7 @@ import {
   subscribeUpdateReady,
 } from '../platform/serviceWorker';
 import { colors } from './colors';
+import { Text } from './Text';
 import { fonts } from './typography';
 
 // Shown on web once a new build's service worker is waiting; the new build

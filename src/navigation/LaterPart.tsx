@@ -8,10 +8,11 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
 import { HeaderCard } from '../components/HeaderCard';
+import { Text } from '../components/Text';
 import { fonts } from '../components/typography';
 import { useTranslate } from '../localization/useTranslate';
 import { log } from '../platform/log';

@@ -34,7 +34,27 @@ export function fontFacesFor(os: string): Record<FontCut, FontFace> {
   };
 }
 
+// The system font at each cut's weight, for the scripts Poppins has no
+// glyphs for. Null on web, where the page's own fallback already keeps the
+// weight. Android's default family and iOS's system font take weights.
+export function systemFacesFor(os: string): Record<FontCut, FontFace> | null {
+  if (os === 'web') return null;
+  const family = os === 'ios' ? 'System' : 'sans-serif';
+  const face = (fontWeight: FontFace['fontWeight'], italic = false): FontFace => ({
+    fontFamily: family,
+    fontWeight,
+    fontStyle: italic ? 'italic' : 'normal',
+  });
+  return {
+    regular: face('400'),
+    medium: face('500'),
+    semiBold: face('600'),
+    italic: face('400', true),
+  };
+}
+
 export const fontFaces = fontFacesFor(Platform.OS);
+export const systemFaces = systemFacesFor(Platform.OS);
 
 export const fontFamilies = {
   regular: fontFaces.regular.fontFamily,

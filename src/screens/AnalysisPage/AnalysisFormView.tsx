@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnalysisForm } from '../../analysis/form';
 import { AgeSelectorCard } from '../../components/AgeSelectorCard';
@@ -6,6 +6,7 @@ import { ChipGroup } from '../../components/ChipGroup';
 import { colors } from '../../components/colors';
 import { PhotoIcon } from '../../components/icons/PhotoIcon';
 import { StoredPhoto } from '../../components/StoredPhoto';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import type { Child } from '../../state/children';

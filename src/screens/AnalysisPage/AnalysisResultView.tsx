@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { MarkdownView } from '../../components/MarkdownView';
 import { StoredPhoto } from '../../components/StoredPhoto';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { photoAreaStyles } from './photoAreaStyles';

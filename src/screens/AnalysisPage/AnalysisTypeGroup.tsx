@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnalysisForm } from '../../analysis/form';
 import { colors } from '../../components/colors';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useRadioGroup } from '../../components/useRadioGroup';
 import { useTranslate } from '../../localization/useTranslate';

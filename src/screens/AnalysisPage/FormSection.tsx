@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { InfoIcon } from '../../components/icons/InfoIcon';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import type { InfoKey } from './options';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useRadioGroup } from '../../components/useRadioGroup';
 import { useTranslate } from '../../localization/useTranslate';

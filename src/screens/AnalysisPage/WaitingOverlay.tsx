@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { WaitingAnimation } from '../../components/WaitingAnimation';
 import { useHeldFocus } from '../../platform/coveredLayer';

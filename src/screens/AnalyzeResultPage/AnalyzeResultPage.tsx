@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withoutRecord } from '../../analysis/history';
@@ -10,6 +10,7 @@ import { DeleteIcon } from '../../components/icons/DeleteIcon';
 import { MarkdownView } from '../../components/MarkdownView';
 import { showBanner } from '../../components/showBanner';
 import { StoredPhoto } from '../../components/StoredPhoto';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { removePhotosOnceSaved } from '../../files/photoSweep';
 import { formatAnalysisDate } from '../../localization/analysisDate';

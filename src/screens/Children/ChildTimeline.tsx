@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import type { ReportSubject } from '../../analysis/shareReport';
 import { colors } from '../../components/colors';
 import { HeaderCard } from '../../components/HeaderCard';
 import { StoredPhoto } from '../../components/StoredPhoto';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { getFormattedFilePath } from '../../files/photoFiles';
 import { formatAnalysisDate } from '../../localization/analysisDate';

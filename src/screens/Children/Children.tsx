@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filterCounts } from '../../analysis/children';
@@ -8,6 +8,7 @@ import { confirmDeletion } from '../../components/confirmDeletion';
 import { HeaderCard } from '../../components/HeaderCard';
 import { DeleteIcon } from '../../components/icons/DeleteIcon';
 import { EditIcon } from '../../components/icons/EditIcon';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { routes, type ScreenProps } from '../../navigation/routes';

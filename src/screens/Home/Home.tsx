@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,6 +16,7 @@ import { HeaderCard } from '../../components/HeaderCard';
 import { PlusIcon } from '../../components/icons/PlusIcon';
 import { ImagesThree } from '../../components/illustrations/ImagesThree';
 import { StoredPhoto } from '../../components/StoredPhoto';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useGridKeys } from '../../components/useGridKeys';
 import { getFormattedFilePath } from '../../files/photoFiles';

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { BackArrowIcon } from '../../components/icons/BackArrowIcon';
 import { CheckIcon } from '../../components/icons/CheckIcon';
 import { FlagIcon } from '../../components/icons/FlagIcon';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { preloadLanguages } from '../../localization/catalogue';
 import { changeLanguageAndDirection } from '../../localization/directionSwitch';

@@ -4,7 +4,6 @@ import {
   Dimensions,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { leftToRightProps, leftToRightStyle } from '../../components/leftToRight';
+import { Text } from '../../components/Text';
 import { fonts } from '../../components/typography';
 import { useTranslate } from '../../localization/useTranslate';
 import { completeOnboarding } from '../../navigation/completeOnboarding';
