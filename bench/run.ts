@@ -7,12 +7,14 @@ import { benchGrid } from './grid';
 import { benchLighthouse } from './lighthouse';
 import { benchPersistence } from './persistence';
 import { benchPhotoScale } from './photoScale';
+import { benchPngOnWhite } from './pngOnWhite';
 import { benchRequest } from './request';
 
 async function main() {
   console.log(await benchPersistence());
   console.log(benchRequest());
   console.log(await benchPhotoScale());
+  console.log(benchPngOnWhite());
   console.log(await benchGrid());
   console.log(await benchBundle());
   console.log(await benchColdStart());
