@@ -22,6 +22,17 @@ export const typefaceRecord: AnalysisRecord = {
   resultMessage: `# Reading\n\nSome **strong** and *soft* words.\n\n- one\n- two\n\n${'x'.repeat(1000)}`,
 };
 
+// The screens with a heading, in Japanese, a script Poppins has no letters for.
+const japanese = { language: 'jp', isFirstVisit: false, isShowDisclaimerModal: true } as const;
+export const japaneseScreens: [string, Partial<AppState>, keyof RootStackParamList | undefined][] =
+  [
+    ['the onboarding', { language: 'jp', isFirstVisit: true }, undefined],
+    ['Home with the disclaimer', { language: 'jp', isFirstVisit: false }, undefined],
+    ['the language screen', japanese, 'LanguagePage'],
+    ['the analysis form', japanese, 'AnalysisPage'],
+    ['the result screen', { ...japanese, analysisData: [typefaceRecord] }, 'AnalyzeResultPage'],
+  ];
+
 export async function settle(): Promise<void> {
   await act(async () => {
     jest.runAllTimers();

@@ -6,7 +6,12 @@ import {
   textsOutsideFaces,
   textsOutsidePoppins,
 } from '../../jest/expectPoppins';
-import { settle, showScreen as show, typefaceRecord as record } from '../../jest/typefaceScreens';
+import {
+  japaneseScreens,
+  settle,
+  showScreen as show,
+  typefaceRecord as record,
+} from '../../jest/typefaceScreens';
 import { facesFor } from '../components/typography';
 import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts.web';
@@ -52,13 +57,7 @@ describe('typeface', () => {
 // are drawn in the system font, at each cut's weight, so that headings and
 // buttons stay bold where the fallback for a Poppins cut would be regular.
 describe('typeface in the languages Poppins cannot draw', () => {
-  const japanese = { language: 'jp', isFirstVisit: false, isShowDisclaimerModal: true } as const;
-  it.each<[string, Partial<AppState>, keyof RootStackParamList | undefined]>([
-    ['the onboarding', { language: 'jp', isFirstVisit: true }, undefined],
-    ['Home with the disclaimer', { language: 'jp', isFirstVisit: false }, undefined],
-    ['the analysis form', japanese, 'AnalysisPage'],
-    ['the result screen', { ...japanese, analysisData: [record] }, 'AnalyzeResultPage'],
-  ])('%s in Japanese', async (_name, state, route) => {
+  it.each(japaneseScreens)('%s in Japanese', async (_name, state, route) => {
     await show(state, route);
     expect(textsOutsideFaces(facesFor('jp'))).toEqual([]);
     expect(textFaces().filter((face) => face.heading).length).toBeGreaterThan(0);
@@ -66,7 +65,10 @@ describe('typeface in the languages Poppins cannot draw', () => {
   });
 
   it('follows a change of language without a restart', async () => {
-    await show({ ...japanese, language: 'en', analysisData: [record] }, 'AnalyzeResultPage');
+    await show(
+      { isFirstVisit: false, isShowDisclaimerModal: true, analysisData: [record] },
+      'AnalyzeResultPage',
+    );
     const reading = () => textFaces().find((face) => face.text === '"Reading"');
     expect(reading()).toMatchObject({ family: facesFor('en').semiBold.fontFamily, weight: 400 });
     for (const [language, poppins] of [

@@ -1,7 +1,5 @@
 import { lightHeadings, textFaces, textsOutsidePoppins } from '../../jest/expectPoppins';
-import { showScreen, typefaceRecord } from '../../jest/typefaceScreens';
-import type { RootStackParamList } from '../navigation/routes';
-import type { AppState } from '../state/types';
+import { japaneseScreens, showScreen } from '../../jest/typefaceScreens';
 
 // The faces as the web build declares them.
 jest.mock('../platform/fontFamilies', () => {
@@ -31,17 +29,13 @@ afterEach(() => jest.useRealTimers());
 // Poppins has no Japanese: the browser draws it in a fallback font, at the
 // weight the style asks for, so a heading keeps its weight only by number.
 describe('typeface on the web, in Japanese', () => {
-  const japanese = { language: 'jp', isFirstVisit: false, isShowDisclaimerModal: true } as const;
-  it.each<[string, Partial<AppState>, keyof RootStackParamList | undefined]>([
-    ['the onboarding', { language: 'jp', isFirstVisit: true }, undefined],
-    ['Home with the disclaimer', { language: 'jp', isFirstVisit: false }, undefined],
-    ['the language screen', japanese, 'LanguagePage'],
-    ['the analysis form', japanese, 'AnalysisPage'],
-    ['the result screen', { ...japanese, analysisData: [typefaceRecord] }, 'AnalyzeResultPage'],
-  ])('%s: one family, and every heading at a bold weight', async (_name, state, route) => {
-    await showScreen(state, route);
-    expect(textsOutsidePoppins()).toEqual([]);
-    expect(textFaces().filter((face) => face.heading).length).toBeGreaterThan(0);
-    expect(lightHeadings()).toEqual([]);
-  });
+  it.each(japaneseScreens)(
+    '%s: one family, and every heading at a bold weight',
+    async (_name, state, route) => {
+      await showScreen(state, route);
+      expect(textsOutsidePoppins()).toEqual([]);
+      expect(textFaces().filter((face) => face.heading).length).toBeGreaterThan(0);
+      expect(lightHeadings()).toEqual([]);
+    },
+  );
 });
