@@ -32,6 +32,10 @@ function fakeFiles() {
       write: (piece: Uint8Array, options?: { append?: boolean }) =>
         files.set(uri, Uint8Array.from([...(options?.append ? bytes() : []), ...piece])),
       bytes: async () => bytes(),
+      open: () => {
+        const held = bytes();
+        return { readBytes: (length: number) => held.slice(0, length), close: () => undefined };
+      },
       delete: () => bytes() && files.delete(uri),
     };
   }) as never);

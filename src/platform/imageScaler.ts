@@ -65,11 +65,21 @@ async function jpegOnWhite(scaled: ImageRef, quality: number): Promise<string | 
   }
 }
 
+// The head of the file is enough to tell, and spares reading a large photo
+// twice (the intake reads it whole afterwards). A PNG whose tRNS lies beyond
+// it counts as cut short, so as possibly transparent.
+const sniffBytes = 64 * 1024;
+
 // Only a file that may be transparent takes the way through PNG; one whose
 // header cannot be read is not trusted to be opaque.
-async function sourceMayBeTransparent(uri: string): Promise<boolean> {
+function sourceMayBeTransparent(uri: string): boolean {
   try {
-    return mayBeTransparent(await new File(uri).bytes());
+    const handle = new File(uri).open();
+    try {
+      return mayBeTransparent(handle.readBytes(sniffBytes));
+    } finally {
+      handle.close();
+    }
   } catch {
     return true;
   }
@@ -87,7 +97,7 @@ async function open(uri: string): Promise<OpenedImage | null> {
   } finally {
     context.release();
   }
-  const transparent = await sourceMayBeTransparent(uri);
+  const transparent = sourceMayBeTransparent(uri);
   return {
     width: image.width,
     height: image.height,
