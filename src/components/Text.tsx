@@ -8,6 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { systemFaces } from '../platform/fontFamilies';
 import { useAppState } from '../state/store';
 import { systemFaceFor, usesSystemFaces } from './typography';
 
@@ -22,10 +23,12 @@ const inSystemFace: FaceStyle = (style) => {
 
 // Puts a style's Poppins cut in the face the current language is drawn in.
 // It follows the language as it changes: Russian, Japanese and Korean switch
-// without a restart.
-export function useFaceStyle(): FaceStyle {
-  return useAppState((state) => usesSystemFaces(state.language)) ? inSystemFace : asIs;
-}
+// without a restart. The web keeps its faces in every language, so its text
+// needs no watch on the store.
+export const useFaceStyle: () => FaceStyle =
+  systemFaces === null
+    ? () => asIs
+    : () => (useAppState((state) => usesSystemFaces(state.language)) ? inSystemFace : asIs);
 
 // The app's text: React Native's, in the language's faces.
 export function Text({ style, ...props }: TextProps & { ref?: Ref<NativeText> }) {
